@@ -1,0 +1,77 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Every setting comes from the environment at build time; src/config.ts validates them at start-up.
+const SETTINGS = {
+  v2BaseUrl: 'VELMO_V2_BASE_URL',
+  mobileBaseUrl: 'VELMO_MOBILE_BASE_URL',
+  mailBaseUrl: 'VELMO_MAIL_BASE_URL',
+  mailSendingDomain: 'VELMO_MAIL_SENDING_DOMAIN',
+  mailApiKey: 'VELMO_MAIL_API_KEY',
+  cipherKey: 'VELMO_CIPHER_KEY',
+  supportEmailAddress: 'VELMO_SUPPORT_EMAIL',
+  anonymousEmailDomain: 'VELMO_ANONYMOUS_EMAIL_DOMAIN',
+  webSiteAddress: 'VELMO_WEBSITE_URL',
+  helpCentreUrl: 'VELMO_HELP_CENTRE_URL',
+  mapSearchUrl: 'VELMO_MAP_SEARCH_URL',
+  sandboxUrl: 'VELMO_SANDBOX_URL',
+} as const;
+
+function settingsFromEnvironment(): Record<string, string | undefined> {
+  return Object.fromEntries(
+    Object.entries(SETTINGS).map(([name, variable]) => [name, process.env[variable] || undefined]),
+  );
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Velmo',
+  slug: 'velmo',
+  scheme: 'velmo',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  backgroundColor: '#FCFCFC',
+  android: {
+    package: 'app.velmo.customer',
+    versionCode: 1,
+    edgeToEdgeEnabled: true,
+    ...(process.env.VELMO_GOOGLE_SERVICES_FILE
+      ? { googleServicesFile: process.env.VELMO_GOOGLE_SERVICES_FILE }
+      : {}),
+    permissions: [
+      'android.permission.INTERNET',
+      'android.permission.CAMERA',
+      'android.permission.NFC',
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.VIBRATE',
+    ],
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.READ_PHONE_STATE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.WRITE_SETTINGS',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'Velmo',
+    backgroundColor: '#FCFCFC',
+  },
+  plugins: [
+    ['expo-camera', { recordAudioAndroid: false, cameraPermission: 'Velmo uses the camera to scan venue QR codes.' }],
+    ['expo-location', { locationWhenInUsePermission: 'Velmo shows venues near you.' }],
+    ['react-native-nfc-manager', { nfcPermission: 'Velmo reads the venue NFC tag to collect stamps.' }],
+    'expo-localization',
+    'expo-secure-store',
+    'expo-font',
+    '@react-native-firebase/app',
+    '@react-native-firebase/auth',
+    '@react-native-firebase/crashlytics',
+  ],
+  extra: { settings: settingsFromEnvironment() },
+});

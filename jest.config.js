@@ -1,0 +1,49 @@
+// ESM-only packages that jest must transform.
+const esmPackages = [
+  '(jest-)?react-native',
+  '@react-native(-community)?',
+  '@react-native/.*',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  '@expo-google-fonts/.*',
+  'react-navigation',
+  '@react-navigation/.*',
+  'react-native-svg',
+  'react-native-paper',
+  'react-native-paper-dates',
+  'react-native-reanimated',
+  'react-native-worklets',
+  '@noble/.*',
+  'barcode-detector',
+  'zxing-wasm',
+  'libphonenumber-js',
+].join('|');
+
+const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+
+// Jest runs every port against its in-memory fake.
+const appAlias = {
+  '^@/platform/(?!testing/|ports$)(.*)$': '<rootDir>/src/platform/testing/$1',
+  ...alias,
+};
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      setupFilesAfterEnv: ['<rootDir>/src/testing/setup.ts'],
+      transformIgnorePatterns: [`node_modules/(?!(${esmPackages}))`],
+      moduleNameMapper: appAlias,
+    },
+    {
+      displayName: 'sandbox',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/sandbox/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: [`node_modules/(?!(${esmPackages}))`],
+      moduleNameMapper: alias,
+    },
+  ],
+};

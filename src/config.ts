@@ -1,0 +1,127 @@
+import Constants from 'expo-constants';
+
+export interface AppConfig {
+  v2BaseUrl: string;
+  mobileBaseUrl: string;
+  mailBaseUrl: string;
+  mailSendingDomain: string;
+  mailApiKey: string;
+  cipherKey: string;
+  supportEmailAddress: string;
+  anonymousEmailDomain: string;
+  webSiteAddress: string;
+  helpCentreUrl: string;
+  mapSearchUrl: string;
+  /** When set, the web build's platform services (phone codes, push, analytics, crashes) go here. */
+  sandboxUrl?: string;
+}
+
+/** The environment variable behind each setting, named on the error screen. */
+export const SETTING_VARIABLES: Record<keyof AppConfig, string> = {
+  v2BaseUrl: 'VELMO_V2_BASE_URL',
+  mobileBaseUrl: 'VELMO_MOBILE_BASE_URL',
+  mailBaseUrl: 'VELMO_MAIL_BASE_URL',
+  mailSendingDomain: 'VELMO_MAIL_SENDING_DOMAIN',
+  mailApiKey: 'VELMO_MAIL_API_KEY',
+  cipherKey: 'VELMO_CIPHER_KEY',
+  supportEmailAddress: 'VELMO_SUPPORT_EMAIL',
+  anonymousEmailDomain: 'VELMO_ANONYMOUS_EMAIL_DOMAIN',
+  webSiteAddress: 'VELMO_WEBSITE_URL',
+  helpCentreUrl: 'VELMO_HELP_CENTRE_URL',
+  mapSearchUrl: 'VELMO_MAP_SEARCH_URL',
+  sandboxUrl: 'VELMO_SANDBOX_URL',
+};
+
+export interface SettingProblem {
+  setting: keyof AppConfig;
+  variable: string;
+  problem: string;
+}
+
+export type ConfigResult = { ok: true; config: AppConfig } | { ok: false; problems: SettingProblem[] };
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** https only; plain http is accepted for loopback hosts, where the sandbox runs. */
+function checkAddress(value: string): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return 'is not an address';
+  }
+  if (url.protocol === 'https:') return undefined;
+  if (url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname)) return undefined;
+  return 'must start with https:// (plain http only for 127.0.0.1 or localhost)';
+}
+
+type Check = (value: string) => string | undefined;
+
+const DOMAIN = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)+$/i;
+
+const checks: Record<keyof AppConfig, Check> = {
+  v2BaseUrl: checkAddress,
+  mobileBaseUrl: checkAddress,
+  mailBaseUrl: checkAddress,
+  mailSendingDomain: (v) => (DOMAIN.test(v) ? undefined : 'must be a domain name'),
+  mailApiKey: (v) => (v.trim() === v && v.length > 0 ? undefined : 'must not be blank'),
+  // eslint-disable-next-line no-control-regex
+  cipherKey: (v) => (/^[\x20-\x7e]{32}$/.test(v) ? undefined : 'must be exactly 32 ASCII characters'),
+  supportEmailAddress: (v) => (/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(v) ? undefined : 'must be an e-mail address'),
+  anonymousEmailDomain: (v) => (DOMAIN.test(v) ? undefined : 'must be a domain name'),
+  webSiteAddress: checkAddress,
+  helpCentreUrl: checkAddress,
+  mapSearchUrl: checkAddress,
+  sandboxUrl: checkAddress,
+};
+
+const OPTIONAL = new Set<keyof AppConfig>(['sandboxUrl']);
+
+function stripTrailingSlash(value: string): string {
+  return value.replace(/\/+$/, '');
+}
+
+/** Validates raw settings; every problem is reported, not just the first. */
+export function parseConfig(raw: Record<string, unknown> | undefined): ConfigResult {
+  const problems: SettingProblem[] = [];
+  const values: Partial<Record<keyof AppConfig, string>> = {};
+  for (const setting of Object.keys(checks) as (keyof AppConfig)[]) {
+    const variable = SETTING_VARIABLES[setting];
+    const value = raw?.[setting];
+    if (value === undefined || value === null || value === '') {
+      if (!OPTIONAL.has(setting)) problems.push({ setting, variable, problem: 'is missing' });
+      continue;
+    }
+    if (typeof value !== 'string') {
+      problems.push({ setting, variable, problem: 'must be text' });
+      continue;
+    }
+    const problem = checks[setting](value);
+    if (problem) problems.push({ setting, variable, problem });
+    else values[setting] = checks[setting] === checkAddress ? stripTrailingSlash(value) : value;
+  }
+  if (problems.length > 0) return { ok: false, problems };
+  return { ok: true, config: values as AppConfig };
+}
+
+let loaded: ConfigResult | undefined;
+
+export function loadConfig(): ConfigResult {
+  if (!loaded) {
+    const extra = Constants.expoConfig?.extra as { settings?: Record<string, unknown> } | undefined;
+    loaded = parseConfig(extra?.settings);
+  }
+  return loaded;
+}
+
+/** The validated settings; the root shows the settings error screen before anything can call this on bad settings. */
+export function getConfig(): AppConfig {
+  const result = loadConfig();
+  if (!result.ok) throw new Error(`Invalid setting ${result.problems[0].variable}`);
+  return result.config;
+}
+
+/** Tests and the sandbox harness install settings directly. */
+export function setConfigForTesting(config: AppConfig | undefined): void {
+  loaded = config ? { ok: true, config } : undefined;
+}

@@ -1,0 +1,5 @@
+import type { NotificationsPort } from './ports';
+
+export const notifications: NotificationsPort = {
+  android: () => undefined,
+};

@@ -1,0 +1,107 @@
+/**
+ * The platform facilities the app uses, each shaped by what the screens need.
+ * Every port has an Android implementation (name.native.ts), a web one (name.ts)
+ * and a jest fake (testing/name.ts) that conform to these interfaces.
+ */
+
+export interface PreferencesPort {
+  getString(key: string): Promise<string | undefined>;
+  setString(key: string, value: string): Promise<void>;
+  getBool(key: string): Promise<boolean | undefined>;
+  setBool(key: string, value: boolean): Promise<void>;
+  /** Removes every key the app has stored. */
+  clear(): Promise<void>;
+}
+
+export interface SecureStorePort {
+  getItem(key: string): Promise<string | undefined>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+}
+
+export interface SystemOverlayStyle {
+  statusBarColor?: string;
+  navigationBarColor?: string;
+  /** 'light' icons on a dark bar, 'dark' icons on a light bar. */
+  statusBarIcons?: 'light' | 'dark';
+  navigationBarIcons?: 'light' | 'dark';
+}
+
+export interface SystemUiPort {
+  lockPortraitUp(): Promise<void>;
+  applyOverlayStyle(style: SystemOverlayStyle): Promise<void>;
+  enableEdgeToEdge(): Promise<void>;
+}
+
+export interface AndroidDeviceInfo {
+  sdkInt: number;
+  /** The build's device code name. */
+  device: string;
+  manufacturer: string;
+  model: string;
+  product: string;
+  systemVersion: string;
+  buildId: string;
+}
+
+export interface PackageInfo {
+  versionName: string;
+  buildNumber: string;
+}
+
+export interface DeviceInfoPort {
+  getAndroidInfo(): Promise<AndroidDeviceInfo>;
+  getPackageInfo(): Promise<PackageInfo>;
+}
+
+export type AnalyticsParams = Record<string, string | number | boolean>;
+
+export interface AnalyticsPort {
+  logScreenView(screenName: string, screenClass: string): Promise<void>;
+  logEvent(name: string, params?: AnalyticsParams): Promise<void>;
+  setUserId(id: string | null): Promise<void>;
+}
+
+export interface CrashlyticsPort {
+  recordNonFatal(error: unknown, context?: string): Promise<void>;
+  setCollectionEnabled(enabled: boolean): Promise<void>;
+}
+
+export interface FirebaseCorePort {
+  initializeApp(): Promise<void>;
+}
+
+export interface PushMessage {
+  messageId?: string;
+  title?: string;
+  body?: string;
+  data?: Record<string, string>;
+}
+
+export interface MessagingPort {
+  /** Runs without the UI, for messages that arrive while the app is in the background or closed. */
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
+}
+
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description: string;
+  /** Android importance, 4 = high. */
+  importance: number;
+  showBadge: boolean;
+  playSound: boolean;
+  enableVibration: boolean;
+  enableLights: boolean;
+  groupId: string | null;
+}
+
+export interface AndroidNotifications {
+  /** Creates the channel if it does not exist. */
+  createChannel(channel: NotificationChannel): Promise<void>;
+}
+
+export interface NotificationsPort {
+  /** The Android implementation of local notifications; absent on other platforms. */
+  android(): AndroidNotifications | undefined;
+}
