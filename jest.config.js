@@ -32,6 +32,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      testEnvironment: '<rootDir>/src/testing/environment.js',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       setupFilesAfterEnv: ['<rootDir>/src/testing/setup.ts'],
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages}))`],

@@ -1,4 +1,7 @@
 // Shared jest set-up for the app's tests.
 import 'react-native-gesture-handler/jestSetup';
 
+declare const __nodeFetch: Pick<typeof globalThis, 'fetch' | 'Response' | 'Request' | 'Headers' | 'FormData'>;
+Object.assign(globalThis, __nodeFetch);
+
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

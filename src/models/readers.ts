@@ -1,0 +1,58 @@
+/**
+ * Strict readers for service answers. A member of the wrong type throws a ReadError;
+ * the request conventions turn that into a connection error, so a broken answer never reaches a screen.
+ */
+export class ReadError extends Error {
+  constructor(key: string, expected: string) {
+    super(`"${key}" must be ${expected}`);
+    this.name = 'ReadError';
+  }
+}
+
+export type Json = Record<string, unknown>;
+
+export function asObject(value: unknown, key: string): Json {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new ReadError(key, 'an object');
+  }
+  return value as Json;
+}
+
+export function asList(value: unknown, key: string): unknown[] {
+  if (!Array.isArray(value)) throw new ReadError(key, 'a list');
+  return value;
+}
+
+export function readString(json: Json, key: string): string {
+  const value = json[key];
+  if (typeof value !== 'string') throw new ReadError(key, 'text');
+  return value;
+}
+
+/** Text or null; an absent member counts as null. */
+export function readOptionalString(json: Json, key: string): string | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new ReadError(key, 'text or null');
+  return value;
+}
+
+export function readInt(json: Json, key: string): number {
+  const value = json[key];
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw new ReadError(key, 'an integer');
+  return value;
+}
+
+export function readBool(json: Json, key: string): boolean {
+  const value = json[key];
+  if (typeof value !== 'boolean') throw new ReadError(key, 'true or false');
+  return value;
+}
+
+/** The text form of any value, as the services' loosely typed identifiers need ("12", "null"). */
+export function textOf(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}

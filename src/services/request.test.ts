@@ -1,0 +1,163 @@
+import { setConfigForTesting } from '@/config';
+import { testConfig } from '@/testing/config';
+import { formFields, startScriptedServer, type ScriptedServer } from '@/testing/httpServer';
+import { MainModel } from '@/state/MainModel';
+import { ReadError } from '@/models/readers';
+
+import { postMobile, postV2, tokenField, WHITE_LABEL_NAME, type BusyMode } from './request';
+import { CONNECTION_ERROR, SERVER_ERROR } from './ServiceResult';
+import { setRequestTimeoutForTesting } from './transport';
+
+let server: ScriptedServer;
+
+beforeAll(async () => {
+  server = await startScriptedServer();
+  setConfigForTesting(testConfig(server.url));
+});
+
+afterAll(async () => {
+  setConfigForTesting(undefined);
+  await server.close();
+});
+
+beforeEach(() => {
+  server.requests.length = 0;
+  server.reply({ status: 200, body: '{"status":"OK"}' });
+  setRequestTimeoutForTesting(undefined);
+});
+
+function v2Call(model: MainModel, busy?: BusyMode, onOk?: () => void) {
+  return postV2(
+    model,
+    '/velmo_v2_api/screens/x.php',
+    { user_token: tokenField(model), white_label_name: WHITE_LABEL_NAME },
+    { busy, onOk },
+  );
+}
+
+describe('the json envelope', () => {
+  it('is exactly one form field "json" holding the object inside brackets, null token when signed out', async () => {
+    const model = new MainModel();
+    await postV2(model, '/velmo_v2_api/screens/my_offers_screen.php', {
+      latitude: 'N-A',
+      number_of_stamps: 2,
+      user_token: tokenField(model),
+      white_label_name: WHITE_LABEL_NAME,
+    });
+    const [request] = server.requests;
+    expect(request.method).toBe('POST');
+    expect(request.path).toBe('/velmo_v2_api/screens/my_offers_screen.php');
+    expect(request.headers['content-type']).toMatch(/^application\/x-www-form-urlencoded/);
+    const fields = formFields(request.body);
+    expect(Object.keys(fields)).toEqual(['json']);
+    expect(fields.json).toBe(
+      '[{"latitude":"N-A","number_of_stamps":2,"user_token":null,"white_label_name":"Velmo"}]',
+    );
+  });
+
+  it('carries the session token as text when signed in', async () => {
+    const model = new MainModel();
+    model.userToken = 'tok en&=?';
+    await v2Call(model);
+    expect(JSON.parse(formFields(server.requests[0].body).json)[0].user_token).toBe('tok en&=?');
+  });
+});
+
+describe('mobile requests', () => {
+  it('send plain form fields with no envelope', async () => {
+    await postMobile(new MainModel(), '/api/mobile/legacy/login/email', {
+      email: 'a+b@example.test',
+      password: 'ü & =',
+    });
+    const [request] = server.requests;
+    expect(request.path).toBe('/api/mobile/legacy/login/email');
+    expect(formFields(request.body)).toEqual({ email: 'a+b@example.test', password: 'ü & =' });
+  });
+});
+
+describe('reply handling', () => {
+  it.each([
+    ['a 200 with a JSON object', 200, '{"status":"OK","data":{"n":1}}', { status: 'OK', data: { n: 1 } }],
+    ['a 201 like a 200', 201, '{"status":"OK","data":{"n":1}}', { status: 'OK', data: { n: 1 } }],
+    ['a refusal, unchanged', 200, '{"status":"ERROR","message":"No"}', { status: 'ERROR', message: 'No' }],
+    ['a 500 even with an OK body', 500, '{"status":"OK"}', SERVER_ERROR],
+    ['a 404', 404, '', SERVER_ERROR],
+    ['an HTML page with 200', 200, '<html><body>Oops</body></html>', CONNECTION_ERROR],
+    ['a JSON array', 200, '[{"status":"OK"}]', CONNECTION_ERROR],
+    ['an object without a text status', 200, '{"status":1}', CONNECTION_ERROR],
+    ['an empty body', 200, '', CONNECTION_ERROR],
+  ])('%s', async (_name, status, body, expected) => {
+    server.reply({ status, body });
+    expect(await v2Call(new MainModel())).toEqual(expected);
+  });
+
+  it('turns an unreachable service into the connection error', async () => {
+    setConfigForTesting(testConfig('http://127.0.0.1:1'));
+    try {
+      expect(await v2Call(new MainModel())).toBe(CONNECTION_ERROR);
+    } finally {
+      setConfigForTesting(testConfig(server.url));
+    }
+  });
+
+  it('gives up on a service that never answers', async () => {
+    setRequestTimeoutForTesting(200);
+    server.reply({ hang: true });
+    expect(await v2Call(new MainModel())).toBe(CONNECTION_ERROR);
+  });
+
+  it('applies side effects only on OK, and a failing reader becomes the connection error', async () => {
+    const onOk = jest.fn(() => {
+      throw new ReadError('offers', 'a list');
+    });
+    server.reply({ status: 200, body: '{"status":"ERROR","message":"x"}' });
+    await v2Call(new MainModel(), 'untouched', onOk);
+    expect(onOk).not.toHaveBeenCalled();
+    server.reply({ status: 200, body: '{"status":"OK"}' });
+    expect(await v2Call(new MainModel(), 'untouched', onOk)).toBe(CONNECTION_ERROR);
+    expect(onOk).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the busy flag', () => {
+  type Outcome = 'reply' | 'server error' | 'unreadable body' | 'no connection';
+  const replies: Record<Exclude<Outcome, 'no connection'>, { status: number; body: string }> = {
+    reply: { status: 200, body: '{"status":"OK"}' },
+    'server error': { status: 503, body: '' },
+    'unreadable body': { status: 200, body: 'not json' },
+  };
+  // The flag values seen by listeners, in order.
+  it.each<[BusyMode, Outcome, boolean[]]>([
+    ['whileWaiting', 'reply', [true, false]],
+    ['whileWaiting', 'server error', [true, false]],
+    ['whileWaiting', 'no connection', [true, false]],
+    ['clearOnFailure', 'reply', []],
+    ['clearOnFailure', 'server error', []],
+    ['clearOnFailure', 'unreadable body', [false]],
+    ['clearOnFailure', 'no connection', [false]],
+    ['untouched', 'reply', []],
+    ['untouched', 'no connection', []],
+  ])('%s on %s notifies %j', async (busy, outcome, expected) => {
+    if (outcome === 'no connection') setConfigForTesting(testConfig('http://127.0.0.1:1'));
+    else server.reply(replies[outcome]);
+    const model = new MainModel();
+    const seen: boolean[] = [];
+    model.addListener(() => seen.push(model.isLoading));
+    try {
+      await v2Call(model, busy);
+    } finally {
+      setConfigForTesting(testConfig(server.url));
+    }
+    expect(seen).toEqual(expected);
+    expect(model.isLoading).toBe(false);
+  });
+
+  it('is already clear when an OK side effect runs', async () => {
+    const model = new MainModel();
+    let loadingDuringSideEffect: boolean | undefined;
+    await v2Call(model, 'whileWaiting', () => {
+      loadingDuringSideEffect = model.isLoading;
+    });
+    expect(loadingDuringSideEffect).toBe(false);
+  });
+});

@@ -1,0 +1,26 @@
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+
+import type { MainModel } from './MainModel';
+
+const MainModelContext = createContext<MainModel | undefined>(undefined);
+
+export function MainModelProvider({ model, children }: { model: MainModel; children: ReactNode }) {
+  return <MainModelContext.Provider value={model}>{children}</MainModelContext.Provider>;
+}
+
+/** The shared model without subscribing: for screens that read it in their set-up or only call operations. */
+export function useMainModelOnce(): MainModel {
+  const model = useContext(MainModelContext);
+  if (!model) throw new Error('useMainModel needs a MainModelProvider above it');
+  return model;
+}
+
+/** The shared model; the calling component rebuilds whenever the model notifies. */
+export function useMainModel(): MainModel {
+  const model = useMainModelOnce();
+  useSyncExternalStore(
+    (onChange) => model.addListener(onChange),
+    () => model.changeVersion,
+  );
+  return model;
+}

@@ -1,0 +1,70 @@
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  headers: IncomingMessage['headers'];
+  body: string;
+}
+
+export interface Reply {
+  status?: number;
+  body?: string;
+  contentType?: string;
+  /** Never answer, to exercise time-outs. */
+  hang?: boolean;
+}
+
+/** A real HTTP server on loopback whose replies a test scripts per request. */
+export interface ScriptedServer {
+  url: string;
+  requests: RecordedRequest[];
+  reply(next: Reply | ((req: RecordedRequest) => Reply)): void;
+  close(): Promise<void>;
+}
+
+export async function startScriptedServer(): Promise<ScriptedServer> {
+  const requests: RecordedRequest[] = [];
+  let replier: (req: RecordedRequest) => Reply = () => ({ status: 200, body: '{"status":"OK"}' });
+  const hanging = new Set<() => void>();
+  const server: Server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const recorded = {
+        method: req.method ?? '',
+        path: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      };
+      requests.push(recorded);
+      const reply = replier(recorded);
+      if (reply.hang) {
+        hanging.add(() => res.destroy());
+        return;
+      }
+      res.writeHead(reply.status ?? 200, { 'Content-Type': reply.contentType ?? 'application/json' });
+      res.end(reply.body ?? '');
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    requests,
+    reply(next) {
+      replier = typeof next === 'function' ? next : () => next;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        hanging.forEach((end) => end());
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** The fields of a URL-encoded form body. */
+export function formFields(body: string): Record<string, string> {
+  return Object.fromEntries(new URLSearchParams(body));
+}
