@@ -105,3 +105,13 @@ export interface NotificationsPort {
   /** The Android implementation of local notifications; absent on other platforms. */
   android(): AndroidNotifications | undefined;
 }
+
+export interface DeviceLocalePort {
+  /** The device's preferred locale as a BCP 47 tag, absent when the platform gives none. */
+  get(): string | undefined;
+}
+
+export interface ErrorHooksPort {
+  /** Routes every uncaught error and unhandled promise rejection to the handler; the app goes on. */
+  install(handler: (error: unknown, kind: 'error' | 'unhandled rejection') => void): void;
+}

@@ -1,0 +1,43 @@
+// Builds the web export against a local sandbox and runs the journeys in Chromium.
+import { spawnSync } from 'node:child_process';
+import { writeFileSync, mkdirSync } from 'node:fs';
+
+import { findChromium } from './chromium.mjs';
+import { EXPO_ENV, sandboxSettings } from './settings.mjs';
+
+export const E2E_APP_PORT = Number(process.env.E2E_APP_PORT ?? 8796);
+export const E2E_SANDBOX_PORT = Number(process.env.E2E_SANDBOX_PORT ?? 8797);
+
+function run(command, args, env) {
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  return result.status ?? 1;
+}
+
+export function runE2e(extraArgs = []) {
+  const chromium = findChromium();
+  if (!chromium) {
+    console.error('\n*** No Chromium found (set CHROMIUM_PATH or install chromium): end-to-end tests cannot run. ***\n');
+    return { status: 1, chromium: false };
+  }
+  const settings = sandboxSettings(`http://127.0.0.1:${E2E_SANDBOX_PORT}`);
+  if (!process.env.E2E_SKIP_BUILD) {
+    const built = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e', '--clear'], {
+      ...EXPO_ENV,
+      ...settings,
+    });
+    if (built !== 0) return { status: built, chromium: true };
+  }
+  mkdirSync('test-results', { recursive: true });
+  // The sandbox started for the journeys needs the same keys as the build.
+  writeFileSync('test-results/.e2e-settings.json', JSON.stringify(settings));
+  const status = run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...extraArgs], {
+    CHROMIUM_PATH: chromium,
+    E2E_APP_PORT: String(E2E_APP_PORT),
+    E2E_SANDBOX_PORT: String(E2E_SANDBOX_PORT),
+  });
+  return { status, chromium: true };
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  process.exit(runE2e(process.argv.slice(2)).status);
+}

@@ -1,0 +1,81 @@
+import { state as crashState, recorded } from '@/platform/testing/crashlytics';
+import { device } from '@/platform/testing/deviceInfo';
+import { installed } from '@/platform/testing/errorHooks';
+import { state as firebaseState } from '@/platform/testing/firebaseCore';
+import { registered } from '@/platform/testing/messaging';
+import { channels, state as notificationState } from '@/platform/testing/notifications';
+import { calls } from '@/platform/testing/systemUi';
+
+import { firebaseMessagingBackgroundHandler, main, MESSAGE_CHANNEL, setSystemUI, startUp } from './main';
+
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
+
+beforeEach(() => {
+  calls.length = 0;
+  channels.length = 0;
+  recorded.length = 0;
+  firebaseState.failWith = undefined;
+  notificationState.isAndroid = true;
+});
+
+describe('setSystemUI', () => {
+  it.each([
+    [28, [{ kind: 'overlay', style: { navigationBarColor: '#FFFFFF', navigationBarIcons: 'dark' } }]],
+    [29, [{ kind: 'edgeToEdge' }]],
+  ])('on SDK %i', async (sdkInt, last) => {
+    device.sdkInt = sdkInt;
+    await setSystemUI();
+    expect(calls[0]).toEqual({ kind: 'lockPortraitUp' });
+    expect(calls[1]).toEqual({
+      kind: 'overlay',
+      style: { statusBarColor: 'transparent', navigationBarColor: 'transparent', statusBarIcons: 'light' },
+    });
+    expect(calls.slice(2)).toEqual(last);
+  });
+});
+
+describe('startUp', () => {
+  it('creates the message channel with its exact fields and switches crash collection on', async () => {
+    await startUp();
+    expect(channels).toEqual([
+      {
+        id: 'message_channel',
+        name: 'Messages',
+        description: 'This channel is used for message notifications.',
+        importance: 4,
+        showBadge: true,
+        playSound: true,
+        enableVibration: true,
+        enableLights: false,
+        groupId: null,
+      },
+    ]);
+    expect(crashState.collectionEnabled).toBe(true);
+  });
+
+  it('skips the channel where there are no Android notifications', async () => {
+    notificationState.isAndroid = false;
+    await startUp();
+    expect(channels).toEqual([]);
+  });
+
+  it('records a failed Firebase start and still finishes', async () => {
+    firebaseState.failWith = new Error('no google-services.json');
+    await expect(startUp()).resolves.toBeUndefined();
+    expect(recorded.map((r) => (r.error as Error).message)).toContain('no google-services.json');
+    expect(channels).toEqual([MESSAGE_CHANNEL]);
+  });
+});
+
+describe('main', () => {
+  it('registers the background handler and routes escaped errors to crash reporting', async () => {
+    main();
+    expect(registered.handler).toBe(firebaseMessagingBackgroundHandler);
+    const before = firebaseState.initialised;
+    await registered.handler?.({ body: 'hello' });
+    expect(firebaseState.initialised).toBe(before + 1);
+
+    installed.handler?.(new Error('thrown from a button handler'), 'unhandled rejection');
+    expect(recorded.map((r) => (r.error as Error).message)).toContain('thrown from a button handler');
+  });
+});

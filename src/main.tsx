@@ -1,0 +1,94 @@
+import { registerRootComponent } from 'expo';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { MyApp } from '@/MyApp';
+import { crashlytics } from '@/platform/crashlytics';
+import { deviceInfo } from '@/platform/deviceInfo';
+import { errorHooks } from '@/platform/errorHooks';
+import { firebaseCore } from '@/platform/firebaseCore';
+import { messaging } from '@/platform/messaging';
+import { notifications } from '@/platform/notifications';
+import type { NotificationChannel, PushMessage } from '@/platform/ports';
+import { systemUi } from '@/platform/systemUi';
+import { colors } from '@/theme';
+
+export const MESSAGE_CHANNEL: NotificationChannel = {
+  id: 'message_channel',
+  name: 'Messages',
+  description: 'This channel is used for message notifications.',
+  importance: 4,
+  showBadge: true,
+  playSound: true,
+  enableVibration: true,
+  enableLights: false,
+  groupId: null,
+};
+
+/** Every error that escapes is recorded as non-fatal, and the app goes on. */
+export function recordEscapedError(error: unknown): void {
+  void crashlytics.recordNonFatal(error).catch(() => undefined);
+}
+
+/** Android before 10 (SDK 29) cannot draw behind the navigation bar, so it gets a white bar with dark icons. */
+export async function setSystemUI(): Promise<void> {
+  await systemUi.lockPortraitUp();
+  await systemUi.applyOverlayStyle({
+    statusBarColor: 'transparent',
+    navigationBarColor: 'transparent',
+    statusBarIcons: 'light',
+  });
+  const { sdkInt } = await deviceInfo.getAndroidInfo();
+  if (sdkInt < 29) {
+    await systemUi.applyOverlayStyle({ navigationBarColor: '#FFFFFF', navigationBarIcons: 'dark' });
+  } else {
+    await systemUi.enableEdgeToEdge();
+  }
+}
+
+/** May run in a fresh process without any UI: it only makes sure Firebase is ready. */
+export async function firebaseMessagingBackgroundHandler(_message: PushMessage): Promise<void> {
+  await firebaseCore.initializeApp();
+}
+
+/** The platform set-up that must finish before the root is shown; a failing step is recorded, not fatal. */
+export async function startUp(): Promise<void> {
+  setSystemUI().catch(recordEscapedError);
+  try {
+    await firebaseCore.initializeApp();
+  } catch (error) {
+    recordEscapedError(error);
+  }
+  try {
+    await notifications.android()?.createChannel(MESSAGE_CHANNEL);
+  } catch (error) {
+    recordEscapedError(error);
+  }
+  crashlytics.setCollectionEnabled(true).catch(recordEscapedError);
+}
+
+/** Shows the root once start-up has finished; until then the page colour, as the launch screen. */
+export function Root({ ready }: { ready: Promise<void> }) {
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    let active = true;
+    void ready.finally(() => active && setStarted(true));
+    return () => {
+      active = false;
+    };
+  }, [ready]);
+  return started ? <MyApp /> : <View style={styles.launch} />;
+}
+
+export function main(): void {
+  errorHooks.install(recordEscapedError);
+  // Registered first and synchronously: a message that wakes a closed app runs this bundle without any UI.
+  messaging.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+  const ready = startUp();
+  // The native side asks for the root component as soon as the bundle has run, so it is registered now.
+  registerRootComponent(() => <Root ready={ready} />);
+}
+
+const styles = StyleSheet.create({
+  launch: { flex: 1, backgroundColor: colors.background },
+});

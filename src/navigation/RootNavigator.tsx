@@ -1,0 +1,39 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import { ArgumentsErrorScreen } from '@/screens/ArgumentsErrorScreen';
+
+import { ROUTE_NAMES, ROUTES, checkArguments, type RootStackParamList, type RouteName } from './routes';
+import { SCREENS } from './screens';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Wraps a screen so wrong route arguments show a clear page instead of reaching the screen. */
+function guarded(name: RouteName, Screen: ComponentType): ComponentType<{ route: { params?: unknown } }> {
+  function GuardedRoute({ route }: { route: { params?: unknown } }) {
+    const problem = checkArguments(name, route.params);
+    return problem ? <ArgumentsErrorScreen problem={problem} /> : <Screen />;
+  }
+  GuardedRoute.displayName = ROUTES[name].screenName;
+  return GuardedRoute;
+}
+
+const GUARDED = Object.fromEntries(ROUTE_NAMES.map((name) => [name, guarded(name, SCREENS[name])])) as Record<
+  RouteName,
+  ComponentType<{ route: { params?: unknown } }>
+>;
+
+export function RootNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="/splash" screenOptions={{ headerShown: false, gestureEnabled: false }}>
+      {ROUTE_NAMES.map((name) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={GUARDED[name]}
+          options={{ presentation: ROUTES[name].fullScreenDialog ? 'fullScreenModal' : 'card' }}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}
