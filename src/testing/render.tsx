@@ -1,0 +1,68 @@
+import { render, type RenderResult } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+
+import { AppLocalizations, LocalizationsProvider } from '@/i18n/AppLocalizations';
+import { theme } from '@/theme';
+import { closeAllDialogs, DialogHost } from '@/widgets/DialogHost';
+
+/** A phone-sized window, as in the end-to-end viewport. */
+export const TEST_METRICS: Metrics = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 24, right: 0, bottom: 0, left: 0 },
+};
+
+export type TranslationTable = Readonly<Record<string, string>>;
+
+export interface RenderWithProvidersOptions {
+  /** The translations to use; the English file when absent. */
+  table?: TranslationTable;
+  locale?: string;
+  metrics?: Metrics;
+}
+
+export interface RenderWithProvidersResult extends RenderResult {
+  localizations: AppLocalizations;
+}
+
+function englishTable(): TranslationTable {
+  return require('../../assets/lang/en.json');
+}
+
+/** Localisations for `locale` whose every language reads `table`, ready to translate. */
+export function localizationsFor(table: TranslationTable, locale = 'en'): AppLocalizations {
+  const localizations = new AppLocalizations(locale, () => table);
+  // `load` reads the table before its first await, so the instance is usable at once; the check makes
+  // a change to that (or a broken table) fail here instead of as blank texts in a screen test.
+  void localizations.load().catch(() => undefined);
+  const key = Object.keys(table)[0];
+  if (key !== undefined && localizations.translate(key) !== table[key]) {
+    throw new Error(`The ${locale} table did not load synchronously`);
+  }
+  return localizations;
+}
+
+/**
+ * Renders `ui` as the app's root would: theme, safe area, localisation and the dialog host.
+ * Dialogs left open by an earlier test are closed first.
+ */
+export function renderWithProviders(
+  ui: ReactElement,
+  { table, locale = 'en', metrics = TEST_METRICS }: RenderWithProvidersOptions = {},
+): RenderWithProvidersResult {
+  closeAllDialogs();
+  const localizations = localizationsFor(table ?? englishTable(), locale);
+  const result = render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      {/* Above the PaperProvider: dialogs render in its portal host and see only contexts above it. */}
+      <LocalizationsProvider value={localizations}>
+        <PaperProvider theme={theme}>
+          {ui}
+          <DialogHost />
+        </PaperProvider>
+      </LocalizationsProvider>
+    </SafeAreaProvider>,
+  );
+  return Object.assign(result, { localizations });
+}

@@ -1,0 +1,203 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ComponentRef,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import { StyleSheet, TextInput as NativeTextInput, View } from 'react-native';
+import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
+
+/** Returns the error text to show under the field, or undefined when the text is valid. */
+export type Validator = (text: string) => string | undefined;
+
+/** What a field hands to its form. */
+interface FormFieldEntry {
+  validate(): boolean;
+  save(): void;
+  reset(): void;
+}
+
+export interface FormState {
+  /** Runs every field's validator (none is skipped), shows each error under its field; true when all pass. */
+  validate(): boolean;
+  /** Passes each field's current text to its `onSaved`. */
+  save(): void;
+  /** Puts every field back to its initial text and clears the errors. */
+  reset(): void;
+  /** Used by the fields themselves; returns the unregistration. */
+  register(field: FormFieldEntry): () => void;
+}
+
+export function createFormState(): FormState {
+  // A Set keeps registration (mount) order, so fields are validated and saved top to bottom.
+  const fields = new Set<FormFieldEntry>();
+  return {
+    validate() {
+      let valid = true;
+      fields.forEach((field) => {
+        valid = field.validate() && valid;
+      });
+      return valid;
+    },
+    save() {
+      fields.forEach((field) => field.save());
+    },
+    reset() {
+      fields.forEach((field) => field.reset());
+    },
+    register(field) {
+      fields.add(field);
+      return () => {
+        fields.delete(field);
+      };
+    },
+  };
+}
+
+/** One form state for the life of the calling screen. */
+export function useForm(): FormState {
+  const [form] = useState(createFormState);
+  return form;
+}
+
+const FormContext = createContext<FormState | undefined>(undefined);
+
+/** Makes the fields below it register with `form`; renders no view of its own. */
+export function Form({ form, children }: { form: FormState; children: ReactNode }): ReactNode {
+  return <FormContext.Provider value={form}>{children}</FormContext.Provider>;
+}
+
+export interface FormFieldOptions {
+  validator?: Validator;
+  onSaved?: (text: string) => void;
+  initialValue?: string;
+}
+
+export interface FormFieldBinding {
+  value: string;
+  onChangeText(text: string): void;
+  /** The error of the last validation, kept until the next one (typing does not clear it). */
+  error: string | undefined;
+}
+
+/** The state of one text field inside the nearest `Form`. */
+export function useFormField({ validator, onSaved, initialValue = '' }: FormFieldOptions): FormFieldBinding {
+  const form = useContext(FormContext);
+  const [value, setValue] = useState(initialValue);
+  const [error, setError] = useState<string | undefined>(undefined);
+  // The form calls in from event handlers; refs give it the latest text and callbacks without re-registering.
+  const valueRef = useRef(value);
+  const latest = useRef({ validator, onSaved, initialValue });
+  useEffect(() => {
+    latest.current = { validator, onSaved, initialValue };
+  });
+
+  useEffect(() => {
+    if (!form) return undefined;
+    return form.register({
+      validate() {
+        const message = latest.current.validator?.(valueRef.current);
+        setError(message);
+        return message === undefined;
+      },
+      save() {
+        latest.current.onSaved?.(valueRef.current);
+      },
+      reset() {
+        valueRef.current = latest.current.initialValue;
+        setValue(latest.current.initialValue);
+        setError(undefined);
+      },
+    });
+  }, [form]);
+
+  const onChangeText = (text: string): void => {
+    valueRef.current = text;
+    setValue(text);
+  };
+
+  return { value, onChangeText, error };
+}
+
+/** What a screen may do with a field, e.g. focus the next one on the keyboard's "next". */
+export interface TextFieldHandle {
+  focus(): void;
+  blur(): void;
+  isFocused(): boolean;
+}
+
+/** Ordinary text-input settings a screen may pass through to the field. */
+export type TextFieldPassThroughProps = Omit<
+  TextInputProps,
+  'value' | 'defaultValue' | 'onChangeText' | 'error' | 'mode' | 'dense' | 'label' | 'ref'
+>;
+
+export interface FormTextFieldProps extends TextFieldPassThroughProps, FormFieldOptions {
+  label: string;
+  /** Called on every change, besides the form's own bookkeeping. */
+  onChangeText?: (text: string) => void;
+  ref?: Ref<TextFieldHandle>;
+}
+
+/** An outlined, dense text field with its error under it, registered with the nearest `Form`. */
+export function FormTextField({
+  label,
+  validator,
+  onSaved,
+  initialValue,
+  onChangeText,
+  ref,
+  testID,
+  ...inputProps
+}: FormTextFieldProps): ReactNode {
+  const field = useFormField({ validator, onSaved, initialValue });
+  // Paper forwards its ref to the native input.
+  const inputRef = useRef<ComponentRef<typeof NativeTextInput>>(null);
+  useImperativeHandle(
+    ref,
+    () => ({
+      focus: () => inputRef.current?.focus(),
+      blur: () => inputRef.current?.blur(),
+      isFocused: () => inputRef.current?.isFocused() ?? false,
+    }),
+    [],
+  );
+  return (
+    <View style={styles.field}>
+      <TextInput
+        ref={inputRef}
+        mode="outlined"
+        dense
+        label={label}
+        accessibilityLabel={label}
+        testID={testID}
+        {...inputProps}
+        value={field.value}
+        error={field.error !== undefined}
+        onChangeText={(text) => {
+          field.onChangeText(text);
+          onChangeText?.(text);
+        }}
+      />
+      {field.error !== undefined ? (
+        <HelperText
+          type="error"
+          visible
+          accessibilityLiveRegion="polite"
+          testID={testID ? `${testID}-error` : undefined}
+        >
+          {field.error}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { alignSelf: 'stretch' },
+});
