@@ -1,6 +1,6 @@
-import { render, type RenderResult } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { render, renderAsync, type RenderResult } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AppLocalizations, LocalizationsProvider } from '@/i18n/AppLocalizations';
@@ -43,6 +43,42 @@ export function localizationsFor(table: TranslationTable, locale = 'en'): AppLoc
   return localizations;
 }
 
+// Paper's own transitions (dialog fade, label float) finish at once, so tests need no timers for them.
+const testTheme: MD3Theme = { ...theme, animation: { ...theme.animation, scale: 0 } };
+
+function Providers({
+  localizations,
+  metrics,
+  children,
+}: {
+  localizations: AppLocalizations;
+  metrics: Metrics;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      {/* Above the PaperProvider: dialogs render in its portal host and see only contexts above it. */}
+      <LocalizationsProvider value={localizations}>
+        <PaperProvider theme={testTheme}>
+          {children}
+          <DialogHost />
+        </PaperProvider>
+      </LocalizationsProvider>
+    </SafeAreaProvider>
+  );
+}
+
+// A wrapper, so that `rerender` keeps the providers.
+function wrapperFor(localizations: AppLocalizations, metrics: Metrics) {
+  return function Wrapper({ children }: { children: ReactNode }): ReactNode {
+    return (
+      <Providers localizations={localizations} metrics={metrics}>
+        {children}
+      </Providers>
+    );
+  };
+}
+
 /**
  * Renders `ui` as the app's root would: theme, safe area, localisation and the dialog host.
  * Dialogs left open by an earlier test are closed first.
@@ -53,16 +89,17 @@ export function renderWithProviders(
 ): RenderWithProvidersResult {
   closeAllDialogs();
   const localizations = localizationsFor(table ?? englishTable(), locale);
-  const result = render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      {/* Above the PaperProvider: dialogs render in its portal host and see only contexts above it. */}
-      <LocalizationsProvider value={localizations}>
-        <PaperProvider theme={theme}>
-          {ui}
-          <DialogHost />
-        </PaperProvider>
-      </LocalizationsProvider>
-    </SafeAreaProvider>,
-  );
+  const result = render(ui, { wrapper: wrapperFor(localizations, metrics) });
+  return Object.assign(result, { localizations });
+}
+
+/** The same, awaiting the work started while mounting (icon fonts, first effects) inside act. */
+export async function renderWithProvidersAsync(
+  ui: ReactElement,
+  { table, locale = 'en', metrics = TEST_METRICS }: RenderWithProvidersOptions = {},
+): Promise<RenderWithProvidersResult> {
+  closeAllDialogs();
+  const localizations = localizationsFor(table ?? englishTable(), locale);
+  const result = await renderAsync(ui, { wrapper: wrapperFor(localizations, metrics) });
   return Object.assign(result, { localizations });
 }

@@ -1,5 +1,5 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/theme';
@@ -33,10 +33,22 @@ export function selectedPage(position: number, itemCount: number): number {
   return Math.min(itemCount - 1, Math.max(0, Math.round(position)));
 }
 
-function Dot({ selected, selectedColor }: { selected: boolean; selectedColor: string }): ReactNode {
+function Dot({
+  selected,
+  selectedColor,
+  testID,
+}: {
+  selected: boolean;
+  selectedColor: string;
+  testID?: string;
+}): ReactNode {
   // 0 = inactive grey, 1 = selected colour; starts where it is so the first render does not animate.
   const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
+  const shown = useRef(selected);
   useEffect(() => {
+    // Only a change animates; the first render already shows the right colour.
+    if (shown.current === selected) return undefined;
+    shown.current = selected;
     const animation = Animated.timing(progress, {
       toValue: selected ? 1 : 0,
       duration: DOT_ANIMATION_MS,
@@ -50,7 +62,7 @@ function Dot({ selected, selectedColor }: { selected: boolean; selectedColor: st
     inputRange: [0, 1],
     outputRange: [colors.inactiveDot, selectedColor],
   });
-  return <Animated.View style={[styles.dot, { backgroundColor }]} />;
+  return <Animated.View style={[styles.dot, { backgroundColor }]} testID={testID} />;
 }
 
 /** A row of page marks under the stamp-card carousel; mark 0 stands for the add-a-card page. */
@@ -84,9 +96,14 @@ export function PageIndicator({
                 name="square-plus"
                 size={ADD_ICON_SIZE}
                 color={selected ? selectedColor : colors.inactiveDot}
+                testID={testID ? `${testID}-add` : undefined}
               />
             ) : (
-              <Dot selected={selected} selectedColor={selectedColor} />
+              <Dot
+                selected={selected}
+                selectedColor={selectedColor}
+                testID={testID ? `${testID}-dot-${index}` : undefined}
+              />
             )}
           </Pressable>
         );

@@ -1,0 +1,71 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { renderWithProviders } from '@/testing/render';
+
+import {
+  encodeQueryParameters,
+  encryptSha256,
+  generateRandomInt,
+  getBase64FromString,
+  getHash,
+} from './hashing';
+import { Utils } from './Utils';
+
+const dialog = () => within(screen.getByTestId('modal-surface'));
+
+describe('showSingleOptionDialog', () => {
+  test.each([
+    ['leaves the dialog open when the action does not close it', () => undefined, true],
+    ['lets the action close the dialog', (d: { close(): void }) => d.close(), false],
+  ])('%s', (_name, action, staysOpen) => {
+    renderWithProviders(<></>);
+    const onPressed = jest.fn(action);
+    act(() => {
+      Utils.showSingleOptionDialog('Try again', 'No connection', onPressed, 'Error');
+    });
+    expect(dialog().getByRole('header', { name: 'Error' })).toBeOnTheScreen();
+    expect(dialog().getByText('No connection')).toBeOnTheScreen();
+
+    fireEvent.press(dialog().getByRole('button', { name: 'Try again' }));
+    expect(onPressed).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('No connection') !== null).toBe(staysOpen);
+  });
+
+  test('ignores a tap outside and shows an absent message as empty text', () => {
+    renderWithProviders(<></>);
+    act(() => {
+      Utils.showSingleOptionDialog('Close', undefined, () => undefined, 'Update required');
+    });
+    fireEvent.press(screen.getByTestId('modal-backdrop'));
+    expect(screen.getByText('Update required')).toBeOnTheScreen();
+    expect(screen.queryByText(/undefined|null/)).toBeNull();
+  });
+});
+
+describe('showMessagePrompt', () => {
+  test.each([
+    ['its "Ok" button', () => fireEvent.press(dialog().getByRole('button', { name: 'Ok' }))],
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('modal-backdrop'))],
+  ])('has no title and is closed by %s', (_name, dismiss) => {
+    renderWithProviders(<></>);
+    act(() => {
+      Utils.showMessagePrompt('Your stamp was added');
+    });
+    expect(dialog().getByText('Your stamp was added')).toBeOnTheScreen();
+    expect(dialog().queryByRole('header')).toBeNull();
+
+    dismiss();
+    expect(screen.queryByText('Your stamp was added')).toBeNull();
+  });
+});
+
+test('the hashing helpers are reachable on Utils', () => {
+  expect(Utils).toMatchObject({
+    encryptSha256,
+    getHash,
+    getBase64FromString,
+    generateRandomInt,
+    encodeQueryParameters,
+  });
+  expect(Utils.encryptSha256('abc')).toBe('ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad');
+});
