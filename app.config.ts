@@ -34,7 +34,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'app.velmo.customer',
     versionCode: 1,
-    edgeToEdgeEnabled: true,
     ...(process.env.VELMO_GOOGLE_SERVICES_FILE
       ? { googleServicesFile: process.env.VELMO_GOOGLE_SERVICES_FILE }
       : {}),

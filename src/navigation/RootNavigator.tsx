@@ -1,3 +1,4 @@
+import { useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
@@ -9,9 +10,9 @@ import { SCREENS } from './screens';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** Wraps a screen so wrong route arguments show a clear page instead of reaching the screen. */
-function guarded(name: RouteName, Screen: ComponentType): ComponentType<{ route: { params?: unknown } }> {
-  function GuardedRoute({ route }: { route: { params?: unknown } }) {
-    const problem = checkArguments(name, route.params);
+function guarded(name: RouteName, Screen: ComponentType): ComponentType {
+  function GuardedRoute() {
+    const problem = checkArguments(name, useRoute().params);
     return problem ? <ArgumentsErrorScreen problem={problem} /> : <Screen />;
   }
   GuardedRoute.displayName = ROUTES[name].screenName;
@@ -20,7 +21,7 @@ function guarded(name: RouteName, Screen: ComponentType): ComponentType<{ route:
 
 const GUARDED = Object.fromEntries(ROUTE_NAMES.map((name) => [name, guarded(name, SCREENS[name])])) as Record<
   RouteName,
-  ComponentType<{ route: { params?: unknown } }>
+  ComponentType
 >;
 
 export function RootNavigator() {

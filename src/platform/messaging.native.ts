@@ -1,9 +1,9 @@
 import { getMessaging, setBackgroundMessageHandler } from '@react-native-firebase/messaging';
-import type { FirebaseMessagingTypes } from '@react-native-firebase/messaging';
+import type { RemoteMessage } from '@react-native-firebase/messaging';
 
 import type { MessagingPort, PushMessage } from './ports';
 
-export function toPushMessage(remote: FirebaseMessagingTypes.RemoteMessage): PushMessage {
+export function toPushMessage(remote: RemoteMessage): PushMessage {
   const data: Record<string, string> = {};
   for (const [key, value] of Object.entries(remote.data ?? {})) data[key] = String(value);
   return {
