@@ -184,6 +184,12 @@ describe('Tapora device', () => {
     expect(await stamped('coffeeClub')).toHaveLength(3);
   });
 
+  test('a refused tag stamp writes nothing, so its time stamp still works with the right tag', async () => {
+    const timestamp = Date.now();
+    expect((await tagStamp({ timestamp, tag_sticker_text: 'Tapora XX-99' })).body.status).toBe('ERROR');
+    expect((await tagStamp({ timestamp })).body.status).toBe('OK');
+  });
+
   test.each([
     ['a token that is not the digest of the time stamp', () => ({ timestamp_token: sha256('12345') })],
     ['a stale time stamp', () => ({ timestamp: Date.now() - 6 * 60 * 1000 })],

@@ -102,8 +102,10 @@ export function bootstrap(ctx: Ctx, m: Members): Answer {
   const pushToken = m.stringOrNull('gcm_token');
   const c = signedIn(ctx, m);
   m.whiteLabel();
+  // The app describes its device with a flat map of texts (null for values not gathered yet).
+  const flat = Object.values(device).every((v) => v === null || (typeof v === 'string' && v.length <= 200));
+  if (!flat || Object.keys(device).length > 40) throw new Refusal('The request member "device_data" must map names to texts');
   const deviceText = JSON.stringify(device);
-  if (deviceText.length > 4000) throw new Refusal('The device description is too long');
   ctx.db
     .prepare('INSERT INTO devices (customer_id, push_token, device_data, seen_at) VALUES (?, ?, ?, ?)')
     .run(c.id, pushToken, deviceText, ctx.now);

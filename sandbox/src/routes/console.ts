@@ -10,7 +10,10 @@ const qrCache = new Map<string, Promise<string>>();
 function qr(text: string): Promise<string> {
   let image = qrCache.get(text);
   if (!image) {
-    image = QRCode.toDataURL(text, { margin: 1, width: 180, errorCorrectionLevel: 'M' });
+    // SVG rather than PNG: no image encoding, and it stays sharp on any screen a phone scans it from.
+    image = QRCode.toString(text, { type: 'svg', margin: 1, errorCorrectionLevel: 'M' }).then(
+      (svg) => `data:image/svg+xml;base64,${Buffer.from(svg, 'utf8').toString('base64')}`,
+    );
     qrCache.set(text, image);
   }
   return image;

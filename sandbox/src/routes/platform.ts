@@ -28,6 +28,9 @@ function text(value: unknown, max: number): string | undefined {
   return typeof value === 'string' && value.length <= max ? value : undefined;
 }
 
+/** A query parameter given once, as text; repeated or absent ones count as not given. */
+const query = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
 const iso = (at: number | null) => (at === null ? null : new Date(at).toISOString());
 
 /** A form post from the console goes back to the console; a JSON call gets JSON. */
@@ -130,12 +133,12 @@ export function registerPlatform(app: FastifyInstance, deps: PlatformDeps): void
   });
 
   // Read endpoints for tests and people.
-  app.get<{ Querystring: { phone?: string } }>('/sandbox/api/codes', async (req) => {
+  app.get<{ Querystring: { phone?: unknown } }>('/sandbox/api/codes', async (req) => {
     const rows = db
       .prepare(
         `SELECT * FROM phone_codes WHERE (@phone IS NULL OR phone_number = @phone) ORDER BY sent_at DESC, rowid DESC LIMIT 100`,
       )
-      .all({ phone: req.query.phone ?? null }) as {
+      .all({ phone: query(req.query.phone) }) as {
       verification_id: string;
       phone_number: string;
       code: string;
@@ -153,10 +156,10 @@ export function registerPlatform(app: FastifyInstance, deps: PlatformDeps): void
     };
   });
 
-  app.get<{ Querystring: { to?: string } }>('/sandbox/api/outbox', async (req) => {
+  app.get<{ Querystring: { to?: unknown } }>('/sandbox/api/outbox', async (req) => {
     const rows = db
       .prepare('SELECT * FROM outbox WHERE (@to IS NULL OR recipient = @to) ORDER BY id DESC LIMIT 200')
-      .all({ to: req.query.to ?? null }) as {
+      .all({ to: query(req.query.to) }) as {
       id: number;
       source: string;
       sender: string;
@@ -178,10 +181,10 @@ export function registerPlatform(app: FastifyInstance, deps: PlatformDeps): void
     };
   });
 
-  app.get<{ Querystring: { name?: string } }>('/sandbox/api/analytics', async (req) => {
+  app.get<{ Querystring: { name?: unknown } }>('/sandbox/api/analytics', async (req) => {
     const rows = db
       .prepare('SELECT * FROM analytics_events WHERE (@name IS NULL OR name = @name) ORDER BY id DESC LIMIT 500')
-      .all({ name: req.query.name ?? null }) as { name: string; params: string; received_at: number }[];
+      .all({ name: query(req.query.name) }) as { name: string; params: string; received_at: number }[];
     return { events: rows.map((r) => ({ name: r.name, params: JSON.parse(r.params), received_at: iso(r.received_at) })) };
   });
 
@@ -202,7 +205,7 @@ export function registerPlatform(app: FastifyInstance, deps: PlatformDeps): void
   // A customer by id, or by phone number in E.164 form.
   app.get<{ Params: { id: string } }>('/sandbox/api/customers/:id/cards', async (req, reply) => {
     const key = req.params.id;
-    const customer = (/^\d+$/.test(key)
+    const customer = (/^\d{1,15}$/.test(key)
       ? db.prepare('SELECT * FROM customers WHERE id = ?').get(Number(key))
       : db.prepare('SELECT * FROM customers WHERE phone_number = ?').get(key)) as CustomerRow | undefined;
     if (!customer) return reply.code(404).send({ status: 'ERROR', message: 'No such customer' });
