@@ -206,7 +206,9 @@ export function openDatabase(path: string): Db {
 function migrate(db: Db): void {
   const applied = db.pragma('user_version', { simple: true }) as number;
   if (applied > MIGRATIONS.length) {
-    throw new Error('The sandbox database was written by a newer sandbox; remove it or pick another SANDBOX_DB');
+    throw new Error(
+      'The sandbox database was written by a newer sandbox; remove it or pick another SANDBOX_DB',
+    );
   }
   for (let version = applied; version < MIGRATIONS.length; version += 1) {
     db.transaction(() => {

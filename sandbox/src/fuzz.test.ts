@@ -43,7 +43,10 @@ function generator(seed: number) {
       () => int(100),
       text,
       () => (depth > 2 ? [] : Array.from({ length: int(4) }, () => value(depth + 1))),
-      () => (depth > 2 ? {} : Object.fromEntries(Array.from({ length: int(4) }, () => [text().slice(0, 20), value(depth + 1)]))),
+      () =>
+        depth > 2
+          ? {}
+          : Object.fromEntries(Array.from({ length: int(4) }, () => [text().slice(0, 20), value(depth + 1)])),
     ])();
   return { next, int, pick, bytes, text, value };
 }
@@ -56,7 +59,18 @@ const ascii = (text: string) => text.replace(/[^\x20-\x7e]/g, '').slice(0, 500);
 
 type Attempt = { path: string; init: RequestInit; what: string };
 
-const BUSINESS_TABLES = ['customers', 'sessions', 'devices', 'codes', 'cards', 'stamps', 'rewards', 'validations', 'stamp_requests', 'outbox'];
+const BUSINESS_TABLES = [
+  'customers',
+  'sessions',
+  'devices',
+  'codes',
+  'cards',
+  'stamps',
+  'rewards',
+  'validations',
+  'stamp_requests',
+  'outbox',
+];
 
 let t: TestSandbox;
 beforeAll(async () => {
@@ -66,7 +80,8 @@ afterAll(() => t.close());
 
 function snapshot(): string {
   const hash = createHash('sha256');
-  for (const table of BUSINESS_TABLES) hash.update(JSON.stringify(t.sandbox.db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all()));
+  for (const table of BUSINESS_TABLES)
+    hash.update(JSON.stringify(t.sandbox.db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all()));
   return hash.digest('hex');
 }
 
@@ -77,13 +92,33 @@ test(`${ROUNDS} malformed requests: no 5xx, every refusal is a JSON answer, and 
   const mobile = mobileRequests(token, phoneParameter(customers.phoneOnly.phone, t.keys.cipherKey));
   const v2Ops = Object.keys(v2) as Operation[];
   const mobileOps = Object.keys(mobile) as Operation[];
-  const platformPosts = ['/sandbox/auth/verify', '/sandbox/auth/sign-in', '/sandbox/analytics', '/sandbox/crash', '/sandbox/api/push'];
-  const gets = ['/sandbox/api/codes', '/sandbox/api/outbox', '/sandbox/api/analytics', '/sandbox/api/crashes', '/sandbox/api/customers', '/sandbox/api/push', '/sandbox'];
+  const platformPosts = [
+    '/sandbox/auth/verify',
+    '/sandbox/auth/sign-in',
+    '/sandbox/analytics',
+    '/sandbox/crash',
+    '/sandbox/api/push',
+  ];
+  const gets = [
+    '/sandbox/api/codes',
+    '/sandbox/api/outbox',
+    '/sandbox/api/analytics',
+    '/sandbox/api/crashes',
+    '/sandbox/api/customers',
+    '/sandbox/api/push',
+    '/sandbox',
+  ];
   const mailPath = `/v3/${t.keys.mailSendingDomain}/messages`;
 
   const form = (fields: Record<string, unknown>) =>
-    new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)])).toString();
-  const post = (body: BodyInit, type = FORM): RequestInit => ({ method: 'POST', headers: { 'content-type': type }, body });
+    new URLSearchParams(
+      Object.entries(fields).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]),
+    ).toString();
+  const post = (body: BodyInit, type = FORM): RequestInit => ({
+    method: 'POST',
+    headers: { 'content-type': type },
+    body,
+  });
   const envelope = (inner: string) => post(new URLSearchParams({ json: inner }).toString());
 
   const breakMembers = (members: Json): Json => {
@@ -110,10 +145,19 @@ test(`${ROUNDS} malformed requests: no 5xx, every refusal is a JSON answer, and 
         () => envelope(`[${JSON.stringify(breakMembers(v2[op]!))}]`),
         () => envelope(`[${JSON.stringify(breakMembers(v2[op]!))}]`),
         () => envelope('['.repeat(20000)),
-        () => post(form({ json: `[${JSON.stringify(v2[op])}]`, extra: r.text() }).replace('json=', 'json=%ZZ'), FORM),
+        () =>
+          post(
+            form({ json: `[${JSON.stringify(v2[op])}]`, extra: r.text() }).replace('json=', 'json=%ZZ'),
+            FORM,
+          ),
         () => post(JSON.stringify({ json: r.value() }), 'application/json'),
-        () => post(`json=${'[{"a":1}]'}`, r.pick(['text/plain', 'multipart/form-data; boundary=x', 'application/xml'])),
-        () => envelope(`[${JSON.stringify({ ...v2[op], __proto__: { user_token: token }, constructor: 1 })}]`),
+        () =>
+          post(
+            `json=${'[{"a":1}]'}`,
+            r.pick(['text/plain', 'multipart/form-data; boundary=x', 'application/xml']),
+          ),
+        () =>
+          envelope(`[${JSON.stringify({ ...v2[op], __proto__: { user_token: token }, constructor: 1 })}]`),
       ];
       return { path, init: r.pick(variants)(), what: op };
     }
@@ -140,12 +184,30 @@ test(`${ROUNDS} malformed requests: no 5xx, every refusal is a JSON answer, and 
     }
     if (kind === 8) {
       const headers: Record<string, string> = { 'content-type': FORM };
-      if (r.next() < 0.7) headers['authorization'] = r.pick(['Basic', `Basic ${ascii(r.text())}`, `Bearer ${ascii(r.text())}`, 'Basic YXBpOg==', `Basic ${Buffer.from(`api:${r.text()}`).toString('base64')}`]);
-      return { path: r.next() < 0.8 ? mailPath : `/v3/${segment(r.text().slice(0, 30))}/messages`, init: { method: 'POST', headers, body: form({ to: r.value(), text: r.value() }) }, what: 'mail' };
+      if (r.next() < 0.7)
+        headers['authorization'] = r.pick([
+          'Basic',
+          `Basic ${ascii(r.text())}`,
+          `Bearer ${ascii(r.text())}`,
+          'Basic YXBpOg==',
+          `Basic ${Buffer.from(`api:${r.text()}`).toString('base64')}`,
+        ]);
+      return {
+        path: r.next() < 0.8 ? mailPath : `/v3/${segment(r.text().slice(0, 30))}/messages`,
+        init: { method: 'POST', headers, body: form({ to: r.value(), text: r.value() }) },
+        what: 'mail',
+      };
     }
     if (kind === 9) {
       const path = r.pick(platformPosts);
-      return { path, init: r.next() < 0.5 ? post(JSON.stringify(r.value()), 'application/json') : post(r.bytes(r.int(200)), 'application/json'), what: path };
+      return {
+        path,
+        init:
+          r.next() < 0.5
+            ? post(JSON.stringify(r.value()), 'application/json')
+            : post(r.bytes(r.int(200)), 'application/json'),
+        what: path,
+      };
     }
     if (kind === 10) {
       const path = r.pick([

@@ -7,8 +7,7 @@ import { DEFAULT_ANONYMOUS_EMAIL_DOMAIN } from './settings';
 import { startSandbox } from './server';
 
 /** A setting from the environment, or a random one for this run only (its value is never printed). */
-function setting(name: string, make: () => string): string {
-  const value = process.env[name];
+function setting(name: string, value: string | undefined, make: () => string): string {
   if (value) return value;
   console.log(`${name} is not set: generated a random one for this run`);
   return make();
@@ -16,7 +15,8 @@ function setting(name: string, make: () => string): string {
 
 async function main(): Promise<void> {
   const port = Number(process.env.SANDBOX_PORT ?? 8787);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('SANDBOX_PORT must be a port number');
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error('SANDBOX_PORT must be a port number');
   const dbSetting = process.env.SANDBOX_DB ?? '.sandbox/velmo.db';
   const dbPath = dbSetting === ':memory:' ? dbSetting : resolve(dbSetting);
   if (dbPath !== ':memory:') mkdirSync(dirname(dbPath), { recursive: true });
@@ -26,8 +26,8 @@ async function main(): Promise<void> {
     port,
     host: process.env.SANDBOX_HOST ?? '127.0.0.1',
     dbPath,
-    cipherKey: setting('VELMO_CIPHER_KEY', () => randomAlphanumeric(32)),
-    mailApiKey: setting('VELMO_MAIL_API_KEY', () => `key-${randomHex(16)}`),
+    cipherKey: setting('VELMO_CIPHER_KEY', process.env.VELMO_CIPHER_KEY, () => randomAlphanumeric(32)),
+    mailApiKey: setting('VELMO_MAIL_API_KEY', process.env.VELMO_MAIL_API_KEY, () => `key-${randomHex(16)}`),
     mailSendingDomain: process.env.VELMO_MAIL_SENDING_DOMAIN || 'mail.velmo.test',
     anonymousEmailDomain,
     log: true,

@@ -52,9 +52,11 @@ describe.each(v2Names)('v2 %s', (name) => {
 
 describe.each(mobileNames)('mobile %s', (name) => {
   const post = (form: URLSearchParams) =>
-    fetch(t.url + paths[name], { method: 'POST', headers: { 'content-type': FORM }, body: form.toString() }).then(
-      async (r) => ({ http: r.status, body: (await r.json()) as Json }),
-    );
+    fetch(t.url + paths[name], {
+      method: 'POST',
+      headers: { 'content-type': FORM },
+      body: form.toString(),
+    }).then(async (r) => ({ http: r.status, body: (await r.json()) as Json }));
 
   test('each field missing, or sent twice, is refused by name', async () => {
     for (const field of Object.keys(mobile[name]!)) {

@@ -1,7 +1,14 @@
 import { cards, defaultPosition, offers, venues, type OfferKey, type SeedVenue } from './seed';
 import { startTestSandbox, type Json, type TestSandbox } from './testing/harness';
 import { paths } from './testing/requests';
-import { mismatches, myOfferShape, offerDetailShape, scratchRewardShape, venueOfferShape, venueShape } from './testing/shapes';
+import {
+  mismatches,
+  myOfferShape,
+  offerDetailShape,
+  scratchRewardShape,
+  venueOfferShape,
+  venueShape,
+} from './testing/shapes';
 
 let t: TestSandbox;
 let token: string;
@@ -30,7 +37,14 @@ const myOffers = (members: Json = {}) =>
 const detail = async (key: OfferKey) =>
   (await t.v2(paths.getOfferDetail, { ...ids(key), user_token: token, ...W })).body;
 const venuesNear = (latitude: unknown, longitude: unknown) =>
-  t.v2(paths.getVenues, { latitude, longitude, app_support_offer_types: 'stamps', load_page: 1, user_token: token, ...W });
+  t.v2(paths.getVenues, {
+    latitude,
+    longitude,
+    app_support_offer_types: 'stamps',
+    load_page: 1,
+    user_token: token,
+    ...W,
+  });
 
 describe('my offers', () => {
   test("answers the customer's cards in the order they were joined, in the list reader's shape", async () => {
@@ -41,7 +55,9 @@ describe('my offers', () => {
     for (const o of body.offers) expect(mismatches(o, myOfferShape)).toEqual([]);
     const coffee = body.offers.find((o: Json) => o.offer_id === offers.coffeeClub.id);
     expect(coffee).toMatchObject({ offer_has_beacon_option: 'YES', venue_name: venues.kettle.name });
-    expect(body.offers.find((o: Json) => o.offer_id === offers.bagelBonanza.id).offer_has_beacon_option).not.toBe('YES');
+    expect(
+      body.offers.find((o: Json) => o.offer_id === offers.bagelBonanza.id).offer_has_beacon_option,
+    ).not.toBe('YES');
     expect(coffee.venue_logo_url).toMatch(new RegExp(`^${t.url}/sandbox/assets/logos/`));
     expect((await fetch(coffee.venue_logo_url)).headers.get('content-type')).toContain('image/svg+xml');
   });
@@ -89,7 +105,10 @@ describe('offer details', () => {
 describe('venues', () => {
   const nearest = (lat: number, lon: number) =>
     (Object.values(venues) as SeedVenue[])
-      .map((v) => ({ id: v.id, d: (v.latitude - lat) ** 2 + ((v.longitude - lon) * Math.cos((lat * Math.PI) / 180)) ** 2 }))
+      .map((v) => ({
+        id: v.id,
+        d: (v.latitude - lat) ** 2 + ((v.longitude - lon) * Math.cos((lat * Math.PI) / 180)) ** 2,
+      }))
       .sort((a, b) => a.d - b.d)
       .map((v) => v.id);
 
@@ -111,7 +130,13 @@ describe('venues', () => {
 
   test("a venue's offers, in the venue-offer reader's shape; the check-in flag must be a boolean", async () => {
     const ask = (members: Json) =>
-      t.v2(paths.getSelectedVenueOffers, { venue_id: venues.kettle.id, app_support_check_in_offers: false, user_token: token, ...W, ...members });
+      t.v2(paths.getSelectedVenueOffers, {
+        venue_id: venues.kettle.id,
+        app_support_check_in_offers: false,
+        user_token: token,
+        ...W,
+        ...members,
+      });
     const { body } = await ask({});
     expect(body.offers.map((o: Json) => o.offer_id)).toEqual([offers.coffeeClub.id, offers.cakeClub.id]);
     for (const o of body.offers) expect(mismatches(o, venueOfferShape)).toEqual([]);
@@ -121,7 +146,8 @@ describe('venues', () => {
 });
 
 describe('joining', () => {
-  const join = (key: OfferKey) => t.v2(paths.joinOffer, { ...ids(key), latitude: 'N-A', longitude: 'N-A', user_token: token, ...W });
+  const join = (key: OfferKey) =>
+    t.v2(paths.joinOffer, { ...ids(key), latitude: 'N-A', longitude: 'N-A', user_token: token, ...W });
 
   test('a new offer goes to the end of the cards with its first stamp; joining again changes nothing', async () => {
     const first = await join('onlineOrders');
@@ -137,32 +163,52 @@ describe('joining', () => {
   });
 
   test('a first stamp on a reward position is answered in "rewards_given"', async () => {
-    t.sandbox.db.prepare("UPDATE offers SET reward_positions = '[1, 5]' WHERE id = ?").run(offers.onlineOrders.id);
+    t.sandbox.db
+      .prepare("UPDATE offers SET reward_positions = '[1, 5]' WHERE id = ?")
+      .run(offers.onlineOrders.id);
     const { body } = await join('onlineOrders');
-    expect(body.rewards_given).toEqual([{ customer_reward_id: expect.any(String), reward_name: offers.onlineOrders.rewardName }]);
+    expect(body.rewards_given).toEqual([
+      { customer_reward_id: expect.any(String), reward_name: offers.onlineOrders.rewardName },
+    ]);
     expect((await detail('onlineOrders')).offer_details.number_of_rewards).toBe(1);
   });
 });
 
 describe('birthday club', () => {
   const answer = (members: Json) =>
-    t.v2(paths.updateBirthdayClub, { ...ids('bloomClub'), is_participating: true, birthdate: null, user_token: token, ...W, ...members });
+    t.v2(paths.updateBirthdayClub, {
+      ...ids('bloomClub'),
+      is_participating: true,
+      birthdate: null,
+      user_token: token,
+      ...W,
+      ...members,
+    });
 
   test('is asked until answered; joining needs a real birth date and stores it', async () => {
-    expect((await detail('bloomClub')).offer_details).toMatchObject({ is_ask_for_birthday_club: true, customer_birthday: '0000-00-00' });
+    expect((await detail('bloomClub')).offer_details).toMatchObject({
+      is_ask_for_birthday_club: true,
+      customer_birthday: '0000-00-00',
+    });
     for (const birthdate of [null, '0000-00-00', '1990-02-30', '2999-01-01']) {
       expect((await answer({ birthdate })).body.status).toBe('ERROR');
     }
     expect((await detail('bloomClub')).offer_details.is_ask_for_birthday_club).toBe(true);
 
     expect((await answer({ birthdate: '1992-07-14' })).body.status).toBe('OK');
-    expect((await detail('bloomClub')).offer_details).toMatchObject({ is_ask_for_birthday_club: false, customer_birthday: '1992-07-14' });
+    expect((await detail('bloomClub')).offer_details).toMatchObject({
+      is_ask_for_birthday_club: false,
+      customer_birthday: '1992-07-14',
+    });
     expect((await detail('coffeeClub')).offer_details.customer_birthday).toBe('1992-07-14');
   });
 
   test('"no thanks" stops the question without a birth date; offers without a club refuse', async () => {
     expect((await answer({ is_participating: false })).body.status).toBe('OK');
-    expect((await detail('bloomClub')).offer_details).toMatchObject({ is_ask_for_birthday_club: false, customer_birthday: '0000-00-00' });
+    expect((await detail('bloomClub')).offer_details).toMatchObject({
+      is_ask_for_birthday_club: false,
+      customer_birthday: '0000-00-00',
+    });
     expect((await answer({ ...ids('coffeeClub'), birthdate: '1992-07-14' })).body.status).toBe('ERROR');
   });
 });
@@ -172,13 +218,19 @@ describe('scratch cards', () => {
 
   test('a winning card answers its reward once and adds it to the offer', async () => {
     const before = (await detail('luckyNoodles')).offer_details;
-    expect(before).toMatchObject({ is_participating_in_scratch_card_game: true, is_winning_in_scratch_card_game: true });
+    expect(before).toMatchObject({
+      is_participating_in_scratch_card_game: true,
+      is_winning_in_scratch_card_game: true,
+    });
     expect(before.scratch_card_game_background_image).toMatch(/^http:\/\/.+\.svg$/);
 
     const { body } = await scratch('luckyNoodles');
     expect(body.status).toBe('OK');
     expect(mismatches(body.reward, scratchRewardShape)).toEqual([]);
-    expect(body.reward).toMatchObject({ cameFromOfferId: offers.luckyNoodles.id, cameFromVenueId: venues.noodle.id });
+    expect(body.reward).toMatchObject({
+      cameFromOfferId: offers.luckyNoodles.id,
+      cameFromVenueId: venues.noodle.id,
+    });
 
     const after = (await detail('luckyNoodles')).offer_details;
     expect(after.number_of_rewards).toBe(before.number_of_rewards + 1);
@@ -198,7 +250,13 @@ describe('scratch cards', () => {
 
   test('joining a scratch-card offer deals one card', async () => {
     const other = await t.tokenOf('emailUser');
-    await t.v2(paths.joinOffer, { ...ids('luckyNoodles'), latitude: 'N-A', longitude: 'N-A', user_token: other, ...W });
+    await t.v2(paths.joinOffer, {
+      ...ids('luckyNoodles'),
+      latitude: 'N-A',
+      longitude: 'N-A',
+      user_token: other,
+      ...W,
+    });
     const { body } = await t.v2(paths.getOfferDetail, { ...ids('luckyNoodles'), user_token: other, ...W });
     expect(body.offer_details.is_participating_in_scratch_card_game).toBe(true);
   });

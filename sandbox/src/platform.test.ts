@@ -19,7 +19,10 @@ describe('phone verification', () => {
     expect(first).toEqual({ verification_id: expect.any(String), resend_token: expect.any(Number) });
 
     const { codes } = await t.getJson('/sandbox/api/codes');
-    expect(codes.map((c: Json) => c.verification_id)).toEqual([second.verification_id, first.verification_id]);
+    expect(codes.map((c: Json) => c.verification_id)).toEqual([
+      second.verification_id,
+      first.verification_id,
+    ]);
     expect(codes[1].code).toMatch(/^\d{6}$/);
 
     const code = codes[1].code as string;
@@ -27,17 +30,27 @@ describe('phone verification', () => {
     expect((await signIn({ verification_id: first.verification_id, code: wrong })).body).toEqual({
       error: { code: 'invalid-verification-code', message: expect.any(String) },
     });
-    expect((await signIn({ verification_id: first.verification_id, code })).body).toEqual({ phone_number: customers.phoneOnly.phone });
-    expect((await signIn({ verification_id: first.verification_id, code })).body.error.code).toBe('session-expired');
+    expect((await signIn({ verification_id: first.verification_id, code })).body).toEqual({
+      phone_number: customers.phoneOnly.phone,
+    });
+    expect((await signIn({ verification_id: first.verification_id, code })).body.error.code).toBe(
+      'session-expired',
+    );
   });
 
   test('resending with the resend token replaces the earlier code', async () => {
     const first = (await verify({ phone_number: customers.phoneOnly.phone })).body;
-    const second = (await verify({ phone_number: customers.phoneOnly.phone, resend_token: first.resend_token })).body;
+    const second = (
+      await verify({ phone_number: customers.phoneOnly.phone, resend_token: first.resend_token })
+    ).body;
     expect(second.verification_id).not.toBe(first.verification_id);
-    const codes = (await t.getJson(`/sandbox/api/codes?phone=${encodeURIComponent(customers.phoneOnly.phone)}`)).codes as Json[];
+    const codes = (
+      await t.getJson(`/sandbox/api/codes?phone=${encodeURIComponent(customers.phoneOnly.phone)}`)
+    ).codes as Json[];
     const old = codes.find((c) => c.verification_id === first.verification_id)!;
-    expect((await signIn({ verification_id: first.verification_id, code: old.code })).body.error.code).toBe('session-expired');
+    expect((await signIn({ verification_id: first.verification_id, code: old.code })).body.error.code).toBe(
+      'session-expired',
+    );
   });
 
   test('five wrong codes use the code up', async () => {
@@ -47,10 +60,13 @@ describe('phone verification', () => {
     expect((await signIn({ verification_id, code })).body.error.code).toBe('session-expired');
   });
 
-  test.each([['0412 345 678'], ['+0412'], [''], [12345]])('%p is an invalid phone number', async (phone_number) => {
-    expect((await verify({ phone_number })).body.error.code).toBe('invalid-phone-number');
-    expect((await t.getJson('/sandbox/api/codes')).codes).toEqual([]);
-  });
+  test.each([['0412 345 678'], ['+0412'], [''], [12345]])(
+    '%p is an invalid phone number',
+    async (phone_number) => {
+      expect((await verify({ phone_number })).body.error.code).toBe('invalid-phone-number');
+      expect((await t.getJson('/sandbox/api/codes')).codes).toEqual([]);
+    },
+  );
 
   test('the code goes to the log; the request line carries no body', async () => {
     await verify({ phone_number: customers.phoneOnly.phone });
@@ -67,11 +83,18 @@ describe('push messages', () => {
     expect((await t.getJson('/sandbox/push/token')).token).not.toBe(a);
 
     const controller = new AbortController();
-    const stream = await fetch(`${t.url}/sandbox/push/stream`, { signal: controller.signal, headers: { origin: 'http://localhost:8081' } });
+    const stream = await fetch(`${t.url}/sandbox/push/stream`, {
+      signal: controller.signal,
+      headers: { origin: 'http://localhost:8081' },
+    });
     expect(stream.headers.get('content-type')).toContain('text/event-stream');
     expect(stream.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
     const reader = stream.body!.getReader();
-    const sent = await t.postJson('/sandbox/api/push', { title: 'Hello', body: 'Double stamps today', data: { offer_id: '9101' } });
+    const sent = await t.postJson('/sandbox/api/push', {
+      title: 'Hello',
+      body: 'Double stamps today',
+      data: { offer_id: '9101' },
+    });
     expect(sent.body).toEqual({ id: expect.any(String), delivered: 1 });
 
     let received = '';
@@ -81,7 +104,11 @@ describe('push messages', () => {
     controller.abort();
     const message = JSON.parse(/data: (.*)\n\n/.exec(received)![1]!);
     expect(message).toMatchObject({
-      notification: { title: 'Hello', body: 'Double stamps today', android: { channelId: 'message_channel' } },
+      notification: {
+        title: 'Hello',
+        body: 'Double stamps today',
+        android: { channelId: 'message_channel' },
+      },
       data: { offer_id: '9101' },
     });
     expect((await t.getJson('/sandbox/api/push')).messages[0]).toMatchObject({ title: 'Hello' });
@@ -108,7 +135,9 @@ describe('push messages', () => {
 
 describe('analytics and crash sinks', () => {
   test('events and crash reports are kept and read back newest first', async () => {
-    expect((await t.postJson('/sandbox/analytics', { name: 'screen_view', params: { screen_name: 'Home' } })).body).toEqual({ ok: true });
+    expect(
+      (await t.postJson('/sandbox/analytics', { name: 'screen_view', params: { screen_name: 'Home' } })).body,
+    ).toEqual({ ok: true });
     await t.postJson('/sandbox/analytics', { name: 'click_join_offer' });
     expect((await t.getJson('/sandbox/api/analytics')).events).toEqual([
       { name: 'click_join_offer', params: {}, received_at: expect.any(String) },
@@ -117,7 +146,10 @@ describe('analytics and crash sinks', () => {
     expect((await t.getJson('/sandbox/api/analytics?name=screen_view')).events).toHaveLength(1);
 
     await t.postJson('/sandbox/crash', { message: 'TypeError: x is undefined', stack: 'at HomeScreen' });
-    expect((await t.getJson('/sandbox/api/crashes')).crashes[0]).toMatchObject({ message: 'TypeError: x is undefined', stack: 'at HomeScreen' });
+    expect((await t.getJson('/sandbox/api/crashes')).crashes[0]).toMatchObject({
+      message: 'TypeError: x is undefined',
+      stack: 'at HomeScreen',
+    });
   });
 
   test.each([
@@ -132,7 +164,15 @@ describe('analytics and crash sinks', () => {
 describe('reset and read endpoints', () => {
   const scan = async (token: string, qrcode: string) =>
     (
-      await t.v2(paths.scanOffer, { qrcode, number_of_stamps: 1, number_of_points: 0, latitude: 'N-A', longitude: 'N-A', user_token: token, white_label_name: 'Velmo' })
+      await t.v2(paths.scanOffer, {
+        qrcode,
+        number_of_stamps: 1,
+        number_of_points: 0,
+        latitude: 'N-A',
+        longitude: 'N-A',
+        user_token: token,
+        white_label_name: 'Velmo',
+      })
     ).body;
 
   test('reset restores the seeded world: used codes, deleted customers and sessions', async () => {
@@ -145,15 +185,24 @@ describe('reset and read endpoints', () => {
     expect((await scan(token, stampCodes.cakeClub)).status).toBe('ERROR');
     const again = await t.tokenOf('phoneOnly');
     expect((await scan(again, joinCodes.cakeClub[0]!)).status).toBe('OK');
-    expect((await t.getJson(`/sandbox/api/customers/${customers.emailUser.id}/cards`)).customer.email).toBe(customers.emailUser.email);
+    expect((await t.getJson(`/sandbox/api/customers/${customers.emailUser.id}/cards`)).customer.email).toBe(
+      customers.emailUser.email,
+    );
   });
 
   test("a customer's cards by id or by phone number", async () => {
     const byId = await t.getJson(`/sandbox/api/customers/${customers.phoneOnly.id}/cards`);
-    const byPhone = await t.getJson(`/sandbox/api/customers/${encodeURIComponent(customers.phoneOnly.phone)}/cards`);
+    const byPhone = await t.getJson(
+      `/sandbox/api/customers/${encodeURIComponent(customers.phoneOnly.phone)}/cards`,
+    );
     expect(byPhone).toEqual(byId);
-    expect(byId.cards[0]).toMatchObject({ offer_id: offers.coffeeClub.id, stamps: [expect.any(String), expect.any(String)] });
-    expect(byId.rewards.some((r: Json) => r.offer_id === offers.juiceJourney.id && r.requires_validation)).toBe(true);
+    expect(byId.cards[0]).toMatchObject({
+      offer_id: offers.coffeeClub.id,
+      stamps: [expect.any(String), expect.any(String)],
+    });
+    expect(
+      byId.rewards.some((r: Json) => r.offer_id === offers.juiceJourney.id && r.requires_validation),
+    ).toBe(true);
     expect((await t.raw('/sandbox/api/customers/%2B61400000000/cards')).http).toBe(404);
   });
 });
@@ -179,9 +228,9 @@ describe('console and cross-origin access', () => {
     ]) {
       expect(text).toContain(shown);
     }
-    expect(text.match(/<img alt="QR code [^"]+" src="data:image\/svg\+xml;base64,/g)!.length).toBeGreaterThanOrEqual(
-      Object.keys(offers).length * 4 + Object.keys(venues).length,
-    );
+    expect(
+      text.match(/<img alt="QR code [^"]+" src="data:image\/svg\+xml;base64,/g)!.length,
+    ).toBeGreaterThanOrEqual(Object.keys(offers).length * 4 + Object.keys(venues).length);
   });
 
   test('the console escapes what it shows', async () => {
@@ -200,7 +249,11 @@ describe('console and cross-origin access', () => {
   ])('a form post from %s is allowed across origins: %s', async (origin, allowed) => {
     const preflight = await fetch(t.url + paths.loginWithEmail, {
       method: 'OPTIONS',
-      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type',
+      },
     });
     expect(preflight.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
   });

@@ -1,5 +1,12 @@
 import { customers, emailOf, stampCodes } from './seed';
-import { FORM, phoneParameter, sha256, startTestSandbox, type Json, type TestSandbox } from './testing/harness';
+import {
+  FORM,
+  phoneParameter,
+  sha256,
+  startTestSandbox,
+  type Json,
+  type TestSandbox,
+} from './testing/harness';
 import { paths } from './testing/requests';
 import { mismatches, userShape } from './testing/shapes';
 
@@ -38,15 +45,29 @@ describe('usage figures and profile', () => {
   test('"your_usage" holds [label, value] lists whose second element the app reads', async () => {
     const before = await usage();
     expect(before.status).toBe('OK');
-    for (const name of ['total_stamps', 'total_redeems', 'last_stamp']) expect(before.your_usage[name]).toHaveLength(2);
+    for (const name of ['total_stamps', 'total_redeems', 'last_stamp'])
+      expect(before.your_usage[name]).toHaveLength(2);
     expect(before.your_usage.total_stamps[1]).toBe(8);
     expect(before.your_usage.total_redeems[1]).toBe(0);
     expect(before.your_usage.last_stamp[1]).toMatch(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/);
 
-    await t.v2(paths.scanOffer, { qrcode: stampCodes.cakeClub, number_of_stamps: 1, number_of_points: 0, latitude: 'N-A', longitude: 'N-A', user_token: token, ...W });
+    await t.v2(paths.scanOffer, {
+      qrcode: stampCodes.cakeClub,
+      number_of_stamps: 1,
+      number_of_points: 0,
+      latitude: 'N-A',
+      longitude: 'N-A',
+      user_token: token,
+      ...W,
+    });
     const after = await usage();
     expect(after.your_usage.total_stamps[1]).toBe(9);
-    const today = new Intl.DateTimeFormat('en-AU', { timeZone: 'Australia/Melbourne', day: '2-digit', month: '2-digit', year: 'numeric' }).format(Date.now());
+    const today = new Intl.DateTimeFormat('en-AU', {
+      timeZone: 'Australia/Melbourne',
+      day: '2-digit',
+      month: '2-digit',
+      year: 'numeric',
+    }).format(Date.now());
     expect(after.your_usage.last_stamp[1].split(' ')[0]).toBe(today);
   });
 
@@ -59,8 +80,15 @@ describe('usage figures and profile', () => {
     const body = await profile();
     expect(body.status).toBe('OK');
     expect(mismatches(body.data.customer, userShape)).toEqual([]);
-    expect(body.data.customer).toMatchObject({ id: customers.phoneOnly.id, email: null, birthday: null, postcode: '3000' });
-    expect((await profile(await t.tokenOf('anonymous'))).data.customer.email).toBe(emailOf(customers.anonymous, t.keys.anonymousEmailDomain));
+    expect(body.data.customer).toMatchObject({
+      id: customers.phoneOnly.id,
+      email: null,
+      birthday: null,
+      postcode: '3000',
+    });
+    expect((await profile(await t.tokenOf('anonymous'))).data.customer.email).toBe(
+      emailOf(customers.anonymous, t.keys.anonymousEmailDomain),
+    );
   });
 });
 
@@ -82,7 +110,8 @@ describe('profile changes', () => {
   });
 
   test('name: stored as sent; an empty first name is refused', async () => {
-    const rename = (first_name: unknown, last_name: unknown) => t.v2(paths.updateName, { first_name, last_name, user_token: token, ...W });
+    const rename = (first_name: unknown, last_name: unknown) =>
+      t.v2(paths.updateName, { first_name, last_name, user_token: token, ...W });
     expect((await rename('Ava-Rose', null)).body.status).toBe('OK');
     expect((await profile()).data.customer).toMatchObject({ first_name: 'Ava-Rose', last_name: '' });
     expect((await rename('', 'Nguyen')).body.status).toBe('ERROR');
@@ -112,13 +141,15 @@ describe('profile changes', () => {
     expect((await change('plain text')).body.status).toBe('ERROR');
     expect((await change(sha256('x').toUpperCase())).body.status).toBe('ERROR');
     expect((await change(sha256('new secret'))).body.status).toBe('OK');
-    const login = (password: string) => t.mobile(paths.loginWithEmail, { email: customers.emailUser.email, password: sha256(password) });
+    const login = (password: string) =>
+      t.mobile(paths.loginWithEmail, { email: customers.emailUser.email, password: sha256(password) });
     expect((await login('new secret')).body.status).toBe('OK');
     expect((await login(customers.emailUser.password)).body.status).toBe('ERROR');
   });
 
   test('marketing consent answers the updated customer', async () => {
-    const set = (value: string) => t.mobile(paths.updateMarketingComms, { user_token: token, c_marketing_comms: value });
+    const set = (value: string) =>
+      t.mobile(paths.updateMarketingComms, { user_token: token, c_marketing_comms: value });
     const { body } = await set('0');
     expect(body.status).toBe('OK');
     expect(mismatches(body.data.customer, userShape)).toEqual([]);
@@ -159,19 +190,42 @@ describe('personal data', () => {
     for (const table of ['cards', 'rewards', 'sessions', 'validations']) {
       expect(count(`SELECT COUNT(*) AS n FROM ${table} WHERE customer_id = ?`)).toBe(0);
     }
-    expect((t.sandbox.db.prepare('SELECT COUNT(*) AS n FROM stamps s LEFT JOIN cards k ON k.id = s.card_id WHERE k.id IS NULL').get() as { n: number }).n).toBe(0);
+    expect(
+      (
+        t.sandbox.db
+          .prepare(
+            'SELECT COUNT(*) AS n FROM stamps s LEFT JOIN cards k ON k.id = s.card_id WHERE k.id IS NULL',
+          )
+          .get() as { n: number }
+      ).n,
+    ).toBe(0);
     // Others are untouched.
     expect((await phoneLogin(customers.emailUser.phone)).status).toBe('OK');
   });
 });
 
 describe('mail API', () => {
-  const send = (headers: Record<string, string>, fields: Record<string, string>, domain = t.keys.mailSendingDomain) =>
-    t.raw(`/v3/${domain}/messages`, { method: 'POST', headers: { 'content-type': FORM, ...headers }, body: new URLSearchParams(fields).toString() });
-  const feedback = { from: customers.emailUser.email, to: 'support@example.com', subject: 'Rating - Great', text: 'Great' };
-  const withKey = (user: string, key = () => t.keys.mailApiKey) => () => ({
-    authorization: `Basic ${Buffer.from(`${user}:${key()}`).toString('base64')}`,
-  });
+  const send = (
+    headers: Record<string, string>,
+    fields: Record<string, string>,
+    domain = t.keys.mailSendingDomain,
+  ) =>
+    t.raw(`/v3/${domain}/messages`, {
+      method: 'POST',
+      headers: { 'content-type': FORM, ...headers },
+      body: new URLSearchParams(fields).toString(),
+    });
+  const feedback = {
+    from: customers.emailUser.email,
+    to: 'support@example.com',
+    subject: 'Rating - Great',
+    text: 'Great',
+  };
+  const withKey =
+    (user: string, key = () => t.keys.mailApiKey) =>
+    () => ({
+      authorization: `Basic ${Buffer.from(`${user}:${key()}`).toString('base64')}`,
+    });
   const noAuth = () => ({});
 
   test('a message with the key is queued in the outbox', async () => {
@@ -179,7 +233,13 @@ describe('mail API', () => {
     expect(http).toBe(200);
     expect(JSON.parse(text)).toMatchObject({ message: 'Queued. Thank you.' });
     const { messages } = await t.getJson('/sandbox/api/outbox');
-    expect(messages[0]).toMatchObject({ source: 'mail-api', from: feedback.from, to: feedback.to, subject: feedback.subject, text: 'Great' });
+    expect(messages[0]).toMatchObject({
+      source: 'mail-api',
+      from: feedback.from,
+      to: feedback.to,
+      subject: feedback.subject,
+      text: 'Great',
+    });
   });
 
   test.each([
@@ -190,7 +250,9 @@ describe('mail API', () => {
     ['no recipient', 400, withKey('api'), { ...feedback, to: '' }, undefined],
     ['no text', 400, withKey('api'), { from: 'a@example.com', to: 'b@example.com', subject: 's' }, undefined],
   ])('%s is answered with HTTP %i and queues nothing', async (_name, status, headers, fields, domain) => {
-    expect((await send(headers() as Record<string, string>, fields as Record<string, string>, domain)).http).toBe(status);
+    expect(
+      (await send(headers() as Record<string, string>, fields as Record<string, string>, domain)).http,
+    ).toBe(status);
     expect((await t.getJson('/sandbox/api/outbox')).messages).toEqual([]);
   });
 });

@@ -17,7 +17,8 @@ beforeEach(async () => {
 const W = { white_label_name: 'Velmo' };
 const list = async (as = token): Promise<Json[]> =>
   (await t.v2(paths.getRewards, { latitude: 'N-A', longitude: 'N-A', user_token: as, ...W })).body.rewards;
-const rewardOf = async (key: OfferKey, as = token) => (await list(as)).find((r) => r.offer_id === offers[key].id)!;
+const rewardOf = async (key: OfferKey, as = token) =>
+  (await list(as)).find((r) => r.offer_id === offers[key].id)!;
 const redeem = async (reward: Json | null, label = '', members: Json = {}) =>
   (
     await t.v2(paths.redeem, {
@@ -59,9 +60,17 @@ describe('rewards list', () => {
     const open = seededRewards.filter((r) => r.customer === 'phoneOnly' && (r.expiresInDays ?? 1) > 0);
     expect(rewards.map((r) => r.offer_id)).toEqual(open.map((r) => offers[r.offer].id).reverse());
     for (const r of rewards) expect(mismatches(r, rewardShape)).toEqual([]);
-    expect(await rewardOf('bagelBonanza')).toMatchObject({ is_require_validation_before_redeem: false, venue_name: venues.bagels.name });
-    expect((await rewardOf('bagelBonanza')).reward_expiry_date_readable).toMatch(/^\d{1,2} [A-Z][a-z]{2} \d{4}$/);
-    expect(await rewardOf('juiceJourney')).toMatchObject({ is_require_validation_before_redeem: true, stamp_type: 'QR Code' });
+    expect(await rewardOf('bagelBonanza')).toMatchObject({
+      is_require_validation_before_redeem: false,
+      venue_name: venues.bagels.name,
+    });
+    expect((await rewardOf('bagelBonanza')).reward_expiry_date_readable).toMatch(
+      /^\d{1,2} [A-Z][a-z]{2} \d{4}$/,
+    );
+    expect(await rewardOf('juiceJourney')).toMatchObject({
+      is_require_validation_before_redeem: true,
+      stamp_type: 'QR Code',
+    });
     expect(await rewardOf('coffeeClub')).toMatchObject({
       is_require_validation_before_redeem: true,
       stamp_type: 'Beacon',
@@ -70,7 +79,12 @@ describe('rewards list', () => {
   });
 
   test('an unknown session is refused with "ERROR"', async () => {
-    const { body } = await t.v2(paths.getRewards, { latitude: 'N-A', longitude: 'N-A', user_token: 'nope', ...W });
+    const { body } = await t.v2(paths.getRewards, {
+      latitude: 'N-A',
+      longitude: 'N-A',
+      user_token: 'nope',
+      ...W,
+    });
     expect(body).toEqual({ status: 'ERROR', message: expect.any(String) });
   });
 });
@@ -127,7 +141,9 @@ describe('redemption', () => {
     [
       'an expired reward',
       async () => {
-        const row = t.sandbox.db.prepare('SELECT id FROM rewards WHERE customer_id = 1 AND expires_at < ?').get(Date.now()) as { id: number };
+        const row = t.sandbox.db
+          .prepare('SELECT id FROM rewards WHERE customer_id = 1 AND expires_at < ?')
+          .get(Date.now()) as { id: number };
         return [{ customer_reward_id: String(row.id), venue_id: venues.kettle.id }, {}];
       },
     ],

@@ -160,7 +160,10 @@ export const venues = {
 
 export type VenueKey = keyof typeof venues;
 
-const offer = (o: Partial<SeedOffer> & Pick<SeedOffer, 'id' | 'venue' | 'name' | 'maxStamps' | 'rewardPositions' | 'rewardName'>): SeedOffer => ({
+const offer = (
+  o: Partial<SeedOffer> &
+    Pick<SeedOffer, 'id' | 'venue' | 'name' | 'maxStamps' | 'rewardPositions' | 'rewardName'>,
+): SeedOffer => ({
   offerVenue: `ov-${o.id}`,
   longDescription: `Collect ${o.maxStamps} stamps at ${venues[o.venue].name}`,
   terms: 'One stamp per purchase. Rewards are not exchangeable for cash.',
@@ -285,7 +288,10 @@ export const stampCodes = Object.fromEntries(
 
 /** One-time join codes, three per offer; each works once and is then "already used". */
 export const joinCodes = Object.fromEntries(
-  (Object.keys(offers) as OfferKey[]).map((key) => [key, [1, 2, 3].map((n) => `${codeOf('JOIN', key)}-${n}`)]),
+  (Object.keys(offers) as OfferKey[]).map((key) => [
+    key,
+    [1, 2, 3].map((n) => `${codeOf('JOIN', key)}-${n}`),
+  ]),
 ) as Record<OfferKey, string[]>;
 
 /** Validation codes the counter shows before a reward is redeemed, one per venue. */
@@ -362,7 +368,8 @@ export type CustomerKey = keyof typeof customers;
 export const unknownPhones = ['+61412999001', '+61412999002', '+61412999003'] as const;
 
 export function emailOf(customer: SeedCustomer, anonymousEmailDomain: string): string | null {
-  if (customer.email === 'anonymous') return `user${customer.phone.replace(/\D/g, '')}@${anonymousEmailDomain}`;
+  if (customer.email === 'anonymous')
+    return `user${customer.phone.replace(/\D/g, '')}@${anonymousEmailDomain}`;
   return customer.email;
 }
 
@@ -408,7 +415,9 @@ export function applySeed(db: Db, anonymousEmailDomain: string, now: number): vo
     `INSERT INTO venues (id, name, suburb, address, latitude, longitude, logo_path, time_zone)
      VALUES (@id, @name, @suburb, @address, @latitude, @longitude, @logo, @timeZone)`,
   );
-  const insertTag = db.prepare('INSERT INTO venue_tags (venue_id, tag_text, serial_numbers, label) VALUES (?, ?, ?, ?)');
+  const insertTag = db.prepare(
+    'INSERT INTO venue_tags (venue_id, tag_text, serial_numbers, label) VALUES (?, ?, ?, ?)',
+  );
   const insertBeacon = db.prepare('INSERT INTO venue_beacons (venue_id, major, minor) VALUES (?, ?, ?)');
   for (const v of Object.values(venues) as SeedVenue[]) {
     insertVenue.run({ ...v, logo: `/sandbox/assets/logos/${v.logo}.svg` });
@@ -445,7 +454,8 @@ export function applySeed(db: Db, anonymousEmailDomain: string, now: number): vo
     insertCode.run(stampCodes[key], 'stamp', venueId, o.id);
     for (const code of joinCodes[key]) insertCode.run(code, 'join', venueId, o.id);
   }
-  for (const key of Object.keys(venues) as VenueKey[]) insertCode.run(validationCodes[key], 'validation', venues[key].id, null);
+  for (const key of Object.keys(venues) as VenueKey[])
+    insertCode.run(validationCodes[key], 'validation', venues[key].id, null);
 
   const insertCustomer = db.prepare(
     `INSERT INTO customers (id, phone_number, email, password_salt, password_hash, first_name, last_name, birthday,
@@ -473,7 +483,9 @@ export function applySeed(db: Db, anonymousEmailDomain: string, now: number): vo
   cards.forEach((card, index) => {
     const o = offers[card.offer];
     const joinedAt = now - (60 - index) * DAY;
-    const { id } = insertCard.get(customers[card.customer].id, o.id, joinedAt, card.scratchGames ?? 0) as { id: number };
+    const { id } = insertCard.get(customers[card.customer].id, o.id, joinedAt, card.scratchGames ?? 0) as {
+      id: number;
+    };
     for (let n = 0; n < card.stamps; n += 1) {
       const at = joinedAt + (n + 1) * 3 * DAY;
       insertStamp.run(id, stampLabel(at, venues[o.venue].timeZone), at);

@@ -58,7 +58,8 @@ function isLoopbackOrigin(origin: string): boolean {
 /** The address the caller used, for absolute picture addresses; anything odd falls back to the listening address. */
 function originOf(req: FastifyRequest, fallback: () => string): string {
   const host = req.headers.host;
-  if (host && /^[A-Za-z0-9.\-]+(:\d{1,5})?$|^\[[0-9a-fA-F:]+\](:\d{1,5})?$/.test(host)) return `${req.protocol}://${host}`;
+  if (host && /^[A-Za-z0-9.\-]+(:\d{1,5})?$|^\[[0-9a-fA-F:]+\](:\d{1,5})?$/.test(host))
+    return `${req.protocol}://${host}`;
   return fallback();
 }
 
@@ -101,13 +102,17 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
 
   // One line per request: method, path without its query, status, time. Bodies and headers never.
   app.addHook('onResponse', async (req, reply) => {
-    if (log) log(`${req.method} ${req.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+    if (log)
+      log(`${req.method} ${req.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
   });
 
   app.setErrorHandler((error: Error & { statusCode?: number }, _req, reply) => {
-    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) console.error('sandbox: internal error', error);
-    void reply.code(status).send({ status: 'ERROR', message: status === 500 ? 'Internal error' : error.message });
+    void reply
+      .code(status)
+      .send({ status: 'ERROR', message: status === 500 ? 'Internal error' : error.message });
   });
   app.setNotFoundHandler((_req, reply) => {
     void reply.code(404).send({ status: 'ERROR', message: 'Not found' });

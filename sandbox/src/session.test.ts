@@ -16,13 +16,22 @@ beforeEach(() => t.sandbox.reset());
 
 const W = { white_label_name: 'Velmo' };
 const phoneLogin = (parameter: string) => t.mobile(paths.loginWithPhone, { parameter });
-const emailLogin = (email: string, password: string) => t.mobile(paths.loginWithEmail, { email, password: sha256(password) });
+const emailLogin = (email: string, password: string) =>
+  t.mobile(paths.loginWithEmail, { email, password: sha256(password) });
 const bootstrap = (token: string | null) =>
-  t.v2(paths.getBootStrap, { device_data: { device_name: 'emu64' }, gcm_token: 'push-abc', user_token: token, ...W });
+  t.v2(paths.getBootStrap, {
+    device_data: { device_name: 'emu64' },
+    gcm_token: 'push-abc',
+    user_token: token,
+    ...W,
+  });
 
 describe('phone sign-in parameter', () => {
   test("the app's own Encryption builds the phone parameter and the sandbox decrypts it", async () => {
-    const parameter = encryptedParameter(JSON.stringify({ phone_number: customers.phoneOnly.phone }), t.keys.cipherKey);
+    const parameter = encryptedParameter(
+      JSON.stringify({ phone_number: customers.phoneOnly.phone }),
+      t.keys.cipherKey,
+    );
     expect(openEncryptedParameter(parameter, t.keys.cipherKey)).toBe('{"phone_number":"+61412345678"}');
     const { http, body } = await phoneLogin(parameter);
     expect(http).toBe(200);
@@ -33,27 +42,38 @@ describe('phone sign-in parameter', () => {
   });
 
   const tamper = (parameter: string, change: (e: { iv: string; mac: string; value: string }) => object) =>
-    Buffer.from(JSON.stringify(change(JSON.parse(Buffer.from(parameter, 'base64').toString()))), 'utf8').toString('base64');
+    Buffer.from(
+      JSON.stringify(change(JSON.parse(Buffer.from(parameter, 'base64').toString()))),
+      'utf8',
+    ).toString('base64');
 
   test.each([
     ['another key', () => phoneParameter(customers.phoneOnly.phone, 'x'.repeat(32))],
     ['a mac that does not match', (p: string) => tamper(p, (e) => ({ ...e, mac: sha256(e.value + e.iv) }))],
-    ['a changed cipher text with its mac recomputed', (p: string) =>
-      tamper(p, (e) => {
-        const value = Buffer.from(e.value, 'base64');
-        value[value.length - 1] ^= 1;
-        const v = value.toString('base64');
-        return { iv: e.iv, mac: sha256(e.iv + v), value: v };
-      })],
-    ['an iv of the wrong length', (p: string) =>
-      tamper(p, (e) => {
-        const iv = Buffer.from('short').toString('base64');
-        return { iv, mac: sha256(iv + e.value), value: e.value };
-      })],
+    [
+      'a changed cipher text with its mac recomputed',
+      (p: string) =>
+        tamper(p, (e) => {
+          const value = Buffer.from(e.value, 'base64');
+          value[value.length - 1] ^= 1;
+          const v = value.toString('base64');
+          return { iv: e.iv, mac: sha256(e.iv + v), value: v };
+        }),
+    ],
+    [
+      'an iv of the wrong length',
+      (p: string) =>
+        tamper(p, (e) => {
+          const iv = Buffer.from('short').toString('base64');
+          return { iv, mac: sha256(iv + e.value), value: e.value };
+        }),
+    ],
     ['not Base64 at all', () => '%%%not-base64%%%'],
     ['Base64 of something that is not JSON', () => Buffer.from('hello').toString('base64')],
   ])('%s is refused with a message, not a crash', async (_name, make) => {
-    const parameter = (make as (p: string) => string)(phoneParameter(customers.phoneOnly.phone, t.keys.cipherKey));
+    const parameter = (make as (p: string) => string)(
+      phoneParameter(customers.phoneOnly.phone, t.keys.cipherKey),
+    );
     const { http, body } = await phoneLogin(parameter);
     expect(http).toBe(200);
     expect(body.status).toBe('ERROR');
@@ -95,7 +115,10 @@ describe('e-mail sign-in and password reset', () => {
   });
 
   test('a password sent in clear text instead of its digest never signs in', async () => {
-    const { body } = await t.mobile(paths.loginWithEmail, { email: customers.emailUser.email, password: customers.emailUser.password });
+    const { body } = await t.mobile(paths.loginWithEmail, {
+      email: customers.emailUser.email,
+      password: customers.emailUser.password,
+    });
     expect(body.status).toBe('ERROR');
   });
 
@@ -107,9 +130,13 @@ describe('e-mail sign-in and password reset', () => {
       ...W,
     });
     expect(reset.body.status).toBe('OK');
-    const { messages } = await t.getJson(`/sandbox/api/outbox?to=${encodeURIComponent(customers.emailUser.email)}`);
+    const { messages } = await t.getJson(
+      `/sandbox/api/outbox?to=${encodeURIComponent(customers.emailUser.email)}`,
+    );
     expect(messages[0].text).toContain('5093');
-    expect((await emailLogin(customers.emailUser.email, customers.emailUser.password)).body.status).toBe('ERROR');
+    expect((await emailLogin(customers.emailUser.email, customers.emailUser.password)).body.status).toBe(
+      'ERROR',
+    );
     expect((await emailLogin(customers.emailUser.email, '5093')).body.status).toBe('OK');
   });
 
@@ -121,7 +148,9 @@ describe('e-mail sign-in and password reset', () => {
       ...W,
     });
     expect(body.status).toBe('ERROR');
-    expect((await emailLogin(customers.emailUser.email, customers.emailUser.password)).body.status).toBe('OK');
+    expect((await emailLogin(customers.emailUser.email, customers.emailUser.password)).body.status).toBe(
+      'OK',
+    );
     expect((await t.getJson('/sandbox/api/outbox')).messages).toEqual([]);
   });
 });
@@ -165,7 +194,12 @@ describe('registration', () => {
     const { body } = await signup({});
     expect(body.status).toBe('OK');
     expect(mismatches(body.data.customer, userShape)).toEqual([]);
-    expect(body.data.customer).toMatchObject({ first_name: 'Kim', last_name: '', marketing_comms: 0, is_ornex_customer: 0 });
+    expect(body.data.customer).toMatchObject({
+      first_name: 'Kim',
+      last_name: '',
+      marketing_comms: 0,
+      is_ornex_customer: 0,
+    });
     expect((await bootstrap(body.data.token)).body.status).toBe('OK');
     expect((await phoneLogin(phoneParameter(unknownPhones[0], t.keys.cipherKey))).body.status).toBe('OK');
   });
@@ -180,17 +214,34 @@ describe('registration', () => {
     const { body } = await signup(fields);
     expect(body.status).toBe('ERROR');
     expect(body.message).toEqual(expect.any(String));
-    expect((await phoneLogin(phoneParameter(unknownPhones[0], t.keys.cipherKey))).body.status).toBe('NOT FOUND');
+    expect((await phoneLogin(phoneParameter(unknownPhones[0], t.keys.cipherKey))).body.status).toBe(
+      'NOT FOUND',
+    );
   });
 
   test('partner completion fills the names, activates the account, and is refused for others', async () => {
     const token = await t.tokenOf('partner');
-    const fields = { user_token: token, c_firstname: 'Pat', c_lastname: 'Ray', c_email: 'pat@example.com', c_marketing_comms: '1' };
+    const fields = {
+      user_token: token,
+      c_firstname: 'Pat',
+      c_lastname: 'Ray',
+      c_email: 'pat@example.com',
+      c_marketing_comms: '1',
+    };
     const { body } = await t.mobile(paths.registerOrnex, fields);
     expect(body.status).toBe('OK');
-    expect(body.data.customer).toMatchObject({ first_name: 'Pat', last_name: 'Ray', email: 'pat@example.com', is_active: 1, marketing_comms: 1 });
+    expect(body.data.customer).toMatchObject({
+      first_name: 'Pat',
+      last_name: 'Ray',
+      email: 'pat@example.com',
+      is_active: 1,
+      marketing_comms: 1,
+    });
 
-    const other = await t.mobile(paths.registerOrnex, { ...fields, user_token: await t.tokenOf('phoneOnly') });
+    const other = await t.mobile(paths.registerOrnex, {
+      ...fields,
+      user_token: await t.tokenOf('phoneOnly'),
+    });
     expect(other.body.status).toBe('ERROR');
   });
 });

@@ -33,7 +33,8 @@ const stamped = async (key: OfferKey, as = token): Promise<string[]> => {
   return body.status === 'OK' ? body.offer_details.offer_stamped : [];
 };
 const rewardCount = async () =>
-  (await t.v2(paths.getRewards, { latitude: 'N-A', longitude: 'N-A', user_token: token, ...W })).body.rewards.length;
+  (await t.v2(paths.getRewards, { latitude: 'N-A', longitude: 'N-A', user_token: token, ...W })).body.rewards
+    .length;
 
 describe('scanning codes', () => {
   test('a stamp code stamps its offer, joining it if needed, and answers the members the screens read', async () => {
@@ -66,12 +67,20 @@ describe('scanning codes', () => {
   test('a join code joins once; the second time it is "This code has already been used"', async () => {
     const code = joinCodes.cakeClub[0]!;
     const first = await scan(code, 1);
-    expect(first).toMatchObject({ status: 'OK', is_receive_stamps: true, offer_id: offers.cakeClub.id, venue_id: venues.kettle.id });
+    expect(first).toMatchObject({
+      status: 'OK',
+      is_receive_stamps: true,
+      offer_id: offers.cakeClub.id,
+      venue_id: venues.kettle.id,
+    });
     expect(first.message).toContain('Congratulations');
     expect(await stamped('cakeClub')).toHaveLength(1);
 
     const other = await t.tokenOf('anonymous');
-    expect(await scan(code, 1, other)).toEqual({ status: 'ERROR', message: 'This code has already been used' });
+    expect(await scan(code, 1, other)).toEqual({
+      status: 'ERROR',
+      message: 'This code has already been used',
+    });
     expect(await stamped('cakeClub', other)).toEqual([]);
   });
 
@@ -88,7 +97,8 @@ describe('scanning codes', () => {
     const fourth = await scan(stampCodes.juiceJourney, 1);
     expect(fourth.message).toContain('Congratulations');
     expect(await rewardCount()).toBe(before + 1);
-    for (let n = 5; n <= 7; n += 1) expect((await scan(stampCodes.juiceJourney, 1)).message).not.toContain('Congratulations');
+    for (let n = 5; n <= 7; n += 1)
+      expect((await scan(stampCodes.juiceJourney, 1)).message).not.toContain('Congratulations');
     expect((await scan(stampCodes.juiceJourney, 1)).message).toContain('Congratulations');
     expect(await rewardCount()).toBe(before + 2);
     expect(await stamped('juiceJourney')).toHaveLength(8);
@@ -98,7 +108,11 @@ describe('scanning codes', () => {
 
   test('the online offer answers "is_online_offer" "1"', async () => {
     const other = await t.tokenOf('emailUser');
-    expect(await scan(stampCodes.onlineOrders, 1, other)).toMatchObject({ status: 'OK', is_online_offer: '1', is_receive_stamps: true });
+    expect(await scan(stampCodes.onlineOrders, 1, other)).toMatchObject({
+      status: 'OK',
+      is_online_offer: '1',
+      is_receive_stamps: true,
+    });
   });
 
   test('past the daily limit the answer is "OK" without stamps and with a message', async () => {
@@ -125,12 +139,15 @@ describe('scanning codes', () => {
 });
 
 describe('Tapora device', () => {
-  const beaconData = async (members: Json) => (await t.v2(paths.getBeaconData, { ...members, user_token: token, ...W })).body;
+  const beaconData = async (members: Json) =>
+    (await t.v2(paths.getBeaconData, { ...members, user_token: token, ...W })).body;
 
   test("answers the venue's tags and beacons, named for the offer", async () => {
     const body = await beaconData(ids('coffeeClub'));
     expect(body.status).toBe('OK');
-    expect(body.beacons_list).toEqual([{ offer_venue: offers.coffeeClub.offerVenue, major: '100', minor: '7' }]);
+    expect(body.beacons_list).toEqual([
+      { offer_venue: offers.coffeeClub.offerVenue, major: '100', minor: '7' },
+    ]);
     expect(body.nfc_tags_list).toHaveLength(2);
     for (const tag of body.nfc_tags_list) expect(mismatches(tag, nfcTagShape)).toEqual([]);
     expect(body.nfc_tags_list[0]).toEqual({
@@ -147,7 +164,10 @@ describe('Tapora device', () => {
   });
 
   test('no selected offer (null ids) is refused', async () => {
-    expect(await beaconData({ venue_id: null, offer_id: null })).toEqual({ status: 'ERROR', message: expect.any(String) });
+    expect(await beaconData({ venue_id: null, offer_id: null })).toEqual({
+      status: 'ERROR',
+      message: expect.any(String),
+    });
   });
 
   const [counter, window] = venues.kettle.tags;
@@ -173,7 +193,12 @@ describe('Tapora device', () => {
 
   test('a recognised tag stamps the card and answers a label', async () => {
     const { body } = await tagStamp();
-    expect(body).toEqual({ status: 'OK', message: expect.any(String), is_receive_stamps: true, stamp_label: expect.any(String) });
+    expect(body).toEqual({
+      status: 'OK',
+      message: expect.any(String),
+      is_receive_stamps: true,
+      stamp_label: expect.any(String),
+    });
     expect(await stamped('coffeeClub')).toHaveLength(3);
   });
 

@@ -2,7 +2,8 @@
 
 function parts(at: number, timeZone: string, options: Intl.DateTimeFormatOptions): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const p of new Intl.DateTimeFormat('en-AU', { timeZone, ...options }).formatToParts(at)) out[p.type] = p.value;
+  for (const p of new Intl.DateTimeFormat('en-AU', { timeZone, ...options }).formatToParts(at))
+    out[p.type] = p.value;
   return out;
 }
 

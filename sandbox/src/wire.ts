@@ -43,7 +43,9 @@ export class Members {
 
   integer(name: string): number {
     const value = this.get(name);
-    return typeof value === 'number' && Number.isSafeInteger(value) ? value : this.wrong(name, 'a whole number');
+    return typeof value === 'number' && Number.isSafeInteger(value)
+      ? value
+      : this.wrong(name, 'a whole number');
   }
 
   number(name: string): number {

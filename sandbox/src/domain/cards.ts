@@ -1,6 +1,14 @@
 import { localDay, readableDate, stampLabel } from '../time';
 import { Refusal } from '../wire';
-import { cardOf, rewardPositions, type CardRow, type Ctx, type OfferRow, type RewardRow, type VenueRow } from './context';
+import {
+  cardOf,
+  rewardPositions,
+  type CardRow,
+  type Ctx,
+  type OfferRow,
+  type RewardRow,
+  type VenueRow,
+} from './context';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -9,7 +17,9 @@ export const MAX_STAMPS_PER_REQUEST = 5;
 
 export function joinCard(ctx: Ctx, customerId: number, offer: OfferRow): CardRow {
   return ctx.db
-    .prepare('INSERT INTO cards (customer_id, offer_id, joined_at, scratch_games) VALUES (?, ?, ?, ?) RETURNING *')
+    .prepare(
+      'INSERT INTO cards (customer_id, offer_id, joined_at, scratch_games) VALUES (?, ?, ?, ?) RETURNING *',
+    )
     .get(customerId, offer.id, ctx.now, offer.scratch_game ? 1 : 0) as CardRow;
 }
 
@@ -36,7 +46,13 @@ export function checkStampCount(offer: OfferRow, count: number): void {
 }
 
 /** The text of an "OK" answer that grants nothing because today's stamps are used up, or null. */
-export function dailyLimitReached(ctx: Ctx, card: CardRow | undefined, offer: OfferRow, venue: VenueRow, count: number): string | null {
+export function dailyLimitReached(
+  ctx: Ctx,
+  card: CardRow | undefined,
+  offer: OfferRow,
+  venue: VenueRow,
+  count: number,
+): string | null {
   if (offer.daily_stamp_limit === null || !card) return null;
   const today = localDay(ctx.now, venue.time_zone);
   const recent = ctx.db
@@ -57,7 +73,9 @@ export function addStamps(
   source: 'code' | 'tag' | 'join',
 ): RewardRow[] {
   const positions = rewardPositions(offer);
-  const insert = ctx.db.prepare('INSERT INTO stamps (card_id, cycle, label, source, stamped_at) VALUES (?, ?, ?, ?, ?)');
+  const insert = ctx.db.prepare(
+    'INSERT INTO stamps (card_id, cycle, label, source, stamped_at) VALUES (?, ?, ?, ?, ?)',
+  );
   let cycle = card.cycle;
   let onCard = currentStamps(ctx, card).length;
   const granted: RewardRow[] = [];
@@ -74,7 +92,12 @@ export function addStamps(
   return granted;
 }
 
-export function grantReward(ctx: Ctx, customerId: number, offer: OfferRow, source: 'stamps' | 'scratch'): RewardRow {
+export function grantReward(
+  ctx: Ctx,
+  customerId: number,
+  offer: OfferRow,
+  source: 'stamps' | 'scratch',
+): RewardRow {
   const expires = offer.reward_expiry_days === null ? null : ctx.now + offer.reward_expiry_days * DAY;
   const validation = source === 'stamps' ? offer.reward_requires_validation : 0;
   return ctx.db

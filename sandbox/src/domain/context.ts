@@ -99,16 +99,20 @@ export function offerById(ctx: Ctx, id: string | null): OfferRow | undefined {
 }
 
 /** The offer at that venue, refused when either is unknown or they do not belong together. */
-export function offerAtVenue(ctx: Ctx, offerId: string | null, venueId: string | null): { offer: OfferRow; venue: VenueRow } {
+export function offerAtVenue(
+  ctx: Ctx,
+  offerId: string | null,
+  venueId: string | null,
+): { offer: OfferRow; venue: VenueRow } {
   const offer = offerById(ctx, offerId);
   if (!offer || offer.venue_id !== venueId) throw new Refusal('This offer could not be found');
   return { offer, venue: venueById(ctx, offer.venue_id)! };
 }
 
 export function cardOf(ctx: Ctx, customerId: number, offerId: string): CardRow | undefined {
-  return ctx.db.prepare('SELECT * FROM cards WHERE customer_id = ? AND offer_id = ?').get(customerId, offerId) as
-    | CardRow
-    | undefined;
+  return ctx.db
+    .prepare('SELECT * FROM cards WHERE customer_id = ? AND offer_id = ?')
+    .get(customerId, offerId) as CardRow | undefined;
 }
 
 export function rewardPositions(offer: OfferRow): number[] {

@@ -1,4 +1,11 @@
-import { hashPasswordDigest, HEX_DIGEST, openEncryptedParameter, randomHex, sameText, sha256Hex } from '../crypto';
+import {
+  hashPasswordDigest,
+  HEX_DIGEST,
+  openEncryptedParameter,
+  randomHex,
+  sameText,
+  sha256Hex,
+} from '../crypto';
 import { dateTime, isCalendarDate } from '../time';
 import { FormFields, Members, ok, Refusal, type Answer } from '../wire';
 import type { CustomerRow, Ctx } from './context';
@@ -67,13 +74,15 @@ function normalEmail(text: string): string {
 }
 
 function checkEmailFree(ctx: Ctx, email: string, exceptId: number | null): void {
-  const row = ctx.db.prepare('SELECT id FROM customers WHERE email = ?').get(email) as { id: number } | undefined;
+  const row = ctx.db.prepare('SELECT id FROM customers WHERE email = ?').get(email) as
+    { id: number } | undefined;
   if (row && row.id !== exceptId) throw new Refusal('This e-mail address is already in use');
 }
 
 function checkPhone(ctx: Ctx, phone: string, exceptId: number | null): string {
   if (!E164.test(phone)) throw new Refusal('Please enter a valid phone number');
-  const row = ctx.db.prepare('SELECT id FROM customers WHERE phone_number = ?').get(phone) as { id: number } | undefined;
+  const row = ctx.db.prepare('SELECT id FROM customers WHERE phone_number = ?').get(phone) as
+    { id: number } | undefined;
   if (row && row.id !== exceptId) throw new Refusal('An account with this phone number already exists');
   return phone;
 }
@@ -104,12 +113,14 @@ export function bootstrap(ctx: Ctx, m: Members): Answer {
   m.whiteLabel();
   // The app describes its device with a flat map of texts (null for values not gathered yet).
   const flat = Object.values(device).every((v) => v === null || (typeof v === 'string' && v.length <= 200));
-  if (!flat || Object.keys(device).length > 40) throw new Refusal('The request member "device_data" must map names to texts');
+  if (!flat || Object.keys(device).length > 40)
+    throw new Refusal('The request member "device_data" must map names to texts');
   const deviceText = JSON.stringify(device);
   ctx.db
     .prepare('INSERT INTO devices (customer_id, push_token, device_data, seen_at) VALUES (?, ?, ?, ?)')
     .run(c.id, pushToken, deviceText, ctx.now);
-  if (pushToken !== null) ctx.db.prepare('UPDATE customers SET push_token = ? WHERE id = ?').run(pushToken, c.id);
+  if (pushToken !== null)
+    ctx.db.prepare('UPDATE customers SET push_token = ? WHERE id = ?').run(pushToken, c.id);
   return ok('Welcome back');
 }
 
@@ -138,7 +149,8 @@ export function loginWithPhone(ctx: Ctx, f: FormFields): Answer {
     phone = undefined;
   }
   if (typeof phone !== 'string') throw new Refusal('The sign-in request could not be read');
-  const c = ctx.db.prepare('SELECT * FROM customers WHERE phone_number = ?').get(phone) as CustomerRow | undefined;
+  const c = ctx.db.prepare('SELECT * FROM customers WHERE phone_number = ?').get(phone) as
+    CustomerRow | undefined;
   if (!c) throw new Refusal('No account uses this phone number', 'NOT FOUND');
   return signInAnswer(ctx, c);
 }
@@ -155,7 +167,12 @@ export function resetPassword(ctx: Ctx, m: Members): Answer {
   const c = ctx.db.prepare('SELECT * FROM customers WHERE email = ?').get(email) as CustomerRow | undefined;
   if (!c) throw new Refusal('We could not find an account with this e-mail address');
   storePassword(ctx, c.id, digest);
-  sendServiceMail(ctx, email, 'Your new Velmo password', `Your new password is ${password}. Please change it in the app's settings.`);
+  sendServiceMail(
+    ctx,
+    email,
+    'Your new Velmo password',
+    `Your new password is ${password}. Please change it in the app's settings.`,
+  );
   return ok('A new password has been sent to your e-mail address');
 }
 
@@ -184,7 +201,9 @@ export function register(ctx: Ctx, f: FormFields): Answer {
        VALUES (?, ?, ?, ?, ?, ?) RETURNING id`,
     )
     .get(phone, email, firstName, lastName, consent, ctx.now) as { id: number };
-  return ok('Welcome to Velmo', { data: { customer: customerJson(customerById(ctx, id)), token: startSession(ctx, id) } });
+  return ok('Welcome to Velmo', {
+    data: { customer: customerJson(customerById(ctx, id)), token: startSession(ctx, id) },
+  });
 }
 
 // mobile "o-customer/update": completes an account the partner programme created.
@@ -249,7 +268,8 @@ export function updateProfile(ctx: Ctx, m: Members): Answer {
   const birthdate = m.stringOrNull('birthdate');
   const postcode = m.stringOrNull('postcode');
   m.stringOrNull('phone');
-  for (const member of ['country', 'date_format', 'around_me_distance', 'distance', 'gender']) m.stringOrNull(member);
+  for (const member of ['country', 'date_format', 'around_me_distance', 'distance', 'gender'])
+    m.stringOrNull(member);
   const c = signedIn(ctx, m);
   m.whiteLabel();
   const birthday = birthdate === null || birthdate === '' || birthdate === 'N-A' ? c.birthday : birthdate;
@@ -269,7 +289,9 @@ export function updateName(ctx: Ctx, m: Members): Answer {
   m.whiteLabel();
   const firstName = name(first ?? '', 'first name');
   if (!firstName) throw new Refusal('Please enter your first name');
-  ctx.db.prepare('UPDATE customers SET first_name = ?, last_name = ? WHERE id = ?').run(firstName, name(last ?? '', 'last name'), c.id);
+  ctx.db
+    .prepare('UPDATE customers SET first_name = ?, last_name = ? WHERE id = ?')
+    .run(firstName, name(last ?? '', 'last name'), c.id);
   return ok('Your name has been updated');
 }
 
@@ -307,9 +329,12 @@ export function updateMarketingComms(ctx: Ctx, f: FormFields): Answer {
   const c = signedInByForm(ctx, f);
   const consent = f.flag('c_marketing_comms');
   ctx.db.prepare('UPDATE customers SET marketing_comms = ? WHERE id = ?').run(consent, c.id);
-  return ok(consent ? 'You will receive offers from your venues' : 'You will no longer receive marketing messages', {
-    data: { customer: customerJson(customerById(ctx, c.id)) },
-  });
+  return ok(
+    consent ? 'You will receive offers from your venues' : 'You will no longer receive marketing messages',
+    {
+      data: { customer: customerJson(customerById(ctx, c.id)) },
+    },
+  );
 }
 
 function hasRealEmail(ctx: Ctx, c: CustomerRow): c is CustomerRow & { email: string } {

@@ -1,7 +1,16 @@
 import { isCalendarDate } from '../time';
 import { Members, ok, Refusal, type Answer } from '../wire';
 import { addStamps, currentStamps, expiryText, grantReward, joinCard, requireCard } from './cards';
-import { cardOf, offerAtVenue, rewardPositions, venueById, type CardRow, type Ctx, type OfferRow, type VenueRow } from './context';
+import {
+  cardOf,
+  offerAtVenue,
+  rewardPositions,
+  venueById,
+  type CardRow,
+  type Ctx,
+  type OfferRow,
+  type VenueRow,
+} from './context';
 import { signedIn } from './customers';
 
 const PAGE_SIZE = 20;
@@ -36,7 +45,11 @@ export function myOffers(ctx: Ctx, m: Members): Answer {
        JOIN offers o ON o.id = k.offer_id JOIN venues v ON v.id = o.venue_id
        WHERE k.customer_id = ? ORDER BY k.joined_at, k.id LIMIT ? OFFSET ?`,
     )
-    .all(c.id, PAGE_SIZE, (page - 1) * PAGE_SIZE) as (OfferRow & { v_name: string; v_suburb: string; v_logo: string })[];
+    .all(c.id, PAGE_SIZE, (page - 1) * PAGE_SIZE) as (OfferRow & {
+    v_name: string;
+    v_suburb: string;
+    v_logo: string;
+  })[];
   return ok('OK', {
     offers: rows.map((o) => ({
       offer_id: o.id,
@@ -53,9 +66,18 @@ export function myOffers(ctx: Ctx, m: Members): Answer {
   });
 }
 
-function offerDetails(ctx: Ctx, customerId: number, offer: OfferRow, venue: VenueRow, card: CardRow | undefined) {
-  const birthday = (ctx.db.prepare('SELECT birthday FROM customers WHERE id = ?').get(customerId) as { birthday: string | null })
-    .birthday;
+function offerDetails(
+  ctx: Ctx,
+  customerId: number,
+  offer: OfferRow,
+  venue: VenueRow,
+  card: CardRow | undefined,
+) {
+  const birthday = (
+    ctx.db.prepare('SELECT birthday FROM customers WHERE id = ?').get(customerId) as {
+      birthday: string | null;
+    }
+  ).birthday;
   const scratching = offer.scratch_game !== null && card !== undefined && card.scratch_games > 0;
   return {
     offer_id: offer.id,
@@ -76,7 +98,8 @@ function offerDetails(ctx: Ctx, customerId: number, offer: OfferRow, venue: Venu
     offer_rewards_list: rewardPositions(offer),
     number_of_rewards: openRewardCount(ctx, customerId, offer.id),
     allow_multiple_stamps: offer.allow_multiple_stamps === 1,
-    is_ask_for_birthday_club: offer.birthday_club === 1 && card !== undefined && card.birthday_club_answer === null,
+    is_ask_for_birthday_club:
+      offer.birthday_club === 1 && card !== undefined && card.birthday_club_answer === null,
     customer_birthday: birthday ?? '0000-00-00',
     offer_type: 'stamps',
     stamp_type: offer.stamp_type,
@@ -105,11 +128,16 @@ export function offerDetail(ctx: Ctx, m: Members): Answer {
   return ok('OK', { offer_details: details });
 }
 
-function distanceKm(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }): number {
+function distanceKm(
+  a: { latitude: number; longitude: number },
+  b: { latitude: number; longitude: number },
+): number {
   const rad = Math.PI / 180;
   const dLat = (b.latitude - a.latitude) * rad;
   const dLon = (b.longitude - a.longitude) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLon / 2) ** 2;
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLon / 2) ** 2;
   return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
@@ -124,7 +152,9 @@ export function venuesAround(ctx: Ctx, m: Members): Answer {
   if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) throw new Refusal('The position is not valid');
   if (page < 1) throw new Refusal('The page number must be 1 or more');
   const rows = ctx.db
-    .prepare('SELECT v.*, (SELECT COUNT(*) FROM offers o WHERE o.venue_id = v.id) AS offer_count FROM venues v')
+    .prepare(
+      'SELECT v.*, (SELECT COUNT(*) FROM offers o WHERE o.venue_id = v.id) AS offer_count FROM venues v',
+    )
     .all() as (VenueRow & { offer_count: number })[];
   const here = { latitude, longitude };
   const sorted = rows
@@ -151,7 +181,9 @@ export function venueOffers(ctx: Ctx, m: Members): Answer {
   m.whiteLabel();
   const venue = venueById(ctx, venueId);
   if (!venue) throw new Refusal('This venue could not be found');
-  const rows = ctx.db.prepare('SELECT * FROM offers WHERE venue_id = ? ORDER BY id').all(venue.id) as OfferRow[];
+  const rows = ctx.db
+    .prepare('SELECT * FROM offers WHERE venue_id = ? ORDER BY id')
+    .all(venue.id) as OfferRow[];
   return ok('OK', {
     offers: rows.map((o) => ({
       offer_id: o.id,
@@ -173,7 +205,8 @@ export function joinOffer(ctx: Ctx, m: Members): Answer {
   const c = signedIn(ctx, m);
   m.whiteLabel();
   const { offer, venue } = offerAtVenue(ctx, offerId, venueId);
-  if (cardOf(ctx, c.id, offer.id)) return ok(`You already collect stamps on ${offer.name}`, { rewards_given: [] });
+  if (cardOf(ctx, c.id, offer.id))
+    return ok(`You already collect stamps on ${offer.name}`, { rewards_given: [] });
   const card = joinCard(ctx, c.id, offer);
   const granted = addStamps(ctx, card, offer, venue, 1, 'join');
   return ok(`Welcome to ${offer.name}! Your first stamp is on the card.`, {
@@ -193,12 +226,18 @@ export function birthdayClub(ctx: Ctx, m: Members): Answer {
   const card = requireCard(ctx, c.id, offer);
   if (!offer.birthday_club) throw new Refusal('This offer has no birthday club');
   if (participating) {
-    if (birthdate === null || !isCalendarDate(birthdate) || birthdate > new Date(ctx.now).toISOString().slice(0, 10)) {
+    if (
+      birthdate === null ||
+      !isCalendarDate(birthdate) ||
+      birthdate > new Date(ctx.now).toISOString().slice(0, 10)
+    ) {
       throw new Refusal('Please choose your birth date to join the birthday club');
     }
     ctx.db.prepare('UPDATE customers SET birthday = ? WHERE id = ?').run(birthdate, c.id);
   }
-  ctx.db.prepare('UPDATE cards SET birthday_club_answer = ? WHERE id = ?').run(Number(participating), card.id);
+  ctx.db
+    .prepare('UPDATE cards SET birthday_club_answer = ? WHERE id = ?')
+    .run(Number(participating), card.id);
   return ok(participating ? 'Welcome to the birthday club!' : 'Maybe next time');
 }
 

@@ -10,7 +10,11 @@ export const VALIDATION_LIFETIME_MS = 15 * 60 * 1000;
 const OPEN = 'r.redeemed_at IS NULL AND (r.expires_at IS NULL OR r.expires_at > @now)';
 
 /** An open reward of this customer at this venue that waits for the venue's validation. */
-export function rewardAwaitingValidation(ctx: Ctx, customerId: number, venueId: string): RewardRow | undefined {
+export function rewardAwaitingValidation(
+  ctx: Ctx,
+  customerId: number,
+  venueId: string,
+): RewardRow | undefined {
   return ctx.db
     .prepare(
       `SELECT r.* FROM rewards r JOIN offers o ON o.id = r.offer_id
@@ -27,7 +31,9 @@ export function listRewards(ctx: Ctx, m: Members): Answer {
   const c = signedIn(ctx, m);
   m.whiteLabel();
   const rows = ctx.db
-    .prepare(`SELECT r.* FROM rewards r WHERE r.customer_id = @customer AND ${OPEN} ORDER BY r.earned_at DESC, r.id DESC`)
+    .prepare(
+      `SELECT r.* FROM rewards r WHERE r.customer_id = @customer AND ${OPEN} ORDER BY r.earned_at DESC, r.id DESC`,
+    )
     .all({ customer: c.id, now: ctx.now }) as RewardRow[];
   return ok('OK', {
     rewards: rows.map((r) => {
@@ -75,7 +81,8 @@ export function redeem(ctx: Ctx, m: Members): Answer {
   const label = m.string('stamp_label');
   const c = signedIn(ctx, m);
   m.whiteLabel();
-  if (rewardId === null || !/^\d{1,15}$/.test(rewardId)) throw new Refusal('Please choose a reward to redeem');
+  if (rewardId === null || !/^\d{1,15}$/.test(rewardId))
+    throw new Refusal('Please choose a reward to redeem');
   const reward = ctx.db
     .prepare('SELECT * FROM rewards WHERE id = ? AND customer_id = ?')
     .get(Number(rewardId), c.id) as RewardRow | undefined;
@@ -83,12 +90,15 @@ export function redeem(ctx: Ctx, m: Members): Answer {
   const offer = offerById(ctx, reward.offer_id) as OfferRow;
   const venue = venueById(ctx, offer.venue_id) as VenueRow;
   if (reward.redeemed_at !== null) throw new Refusal('This reward has already been redeemed');
-  if (reward.expires_at !== null && reward.expires_at <= ctx.now) throw new Refusal('This reward has expired');
+  if (reward.expires_at !== null && reward.expires_at <= ctx.now)
+    throw new Refusal('This reward has expired');
   if (venueId !== venue.id) throw new Refusal('This reward belongs to another venue');
   if (reward.requires_validation && !acceptValidation(ctx, c.id, venue, label)) {
     throw new Refusal('This reward must be validated by the venue before it is redeemed');
   }
-  ctx.db.prepare('UPDATE rewards SET redeemed_at = ?, redeemed_label = ? WHERE id = ?').run(ctx.now, label, reward.id);
+  ctx.db
+    .prepare('UPDATE rewards SET redeemed_at = ?, redeemed_label = ? WHERE id = ?')
+    .run(ctx.now, label, reward.id);
   return ok('Enjoy your reward!', {
     reward_details: {
       offer_name: offer.name,

@@ -2,7 +2,15 @@ import { sameText, sha256Hex } from '../crypto';
 import { dateTime } from '../time';
 import { Members, ok, Refusal, type Answer } from '../wire';
 import { addStamps, checkStampCount, dailyLimitReached, joinCard, requireCard, stampMessage } from './cards';
-import { cardOf, offerAtVenue, offerById, venueById, type Ctx, type OfferRow, type VenueRow } from './context';
+import {
+  cardOf,
+  offerAtVenue,
+  offerById,
+  venueById,
+  type Ctx,
+  type OfferRow,
+  type VenueRow,
+} from './context';
 import { signedIn } from './customers';
 import { rewardAwaitingValidation } from './rewards';
 
@@ -49,7 +57,8 @@ export function scanCode(ctx: Ctx, m: Members): Answer {
       venue_id: code.venue_id,
     });
   }
-  if (code.kind === 'validation') throw new Refusal("This code validates rewards. Please scan the venue's stamp code");
+  if (code.kind === 'validation')
+    throw new Refusal("This code validates rewards. Please scan the venue's stamp code");
 
   const offer = offerById(ctx, code.offer_id)!;
   const venue = venueById(ctx, offer.venue_id)!;
@@ -62,7 +71,11 @@ export function scanCode(ctx: Ctx, m: Members): Answer {
     card = joinCard(ctx, c.id, offer);
     const granted = addStamps(ctx, card, offer, venue, 1, 'join');
     const reward = granted.length > 0 ? ` ${stampMessage(offer, 1, granted)}` : '';
-    return scanAnswer(offer, `Congratulations! You have joined ${offer.name} and collected your first stamp.${reward}`, true);
+    return scanAnswer(
+      offer,
+      `Congratulations! You have joined ${offer.name} and collected your first stamp.${reward}`,
+      true,
+    );
   }
 
   checkStampCount(offer, count);
@@ -74,7 +87,9 @@ export function scanCode(ctx: Ctx, m: Members): Answer {
 }
 
 function beaconRows(ctx: Ctx, venue: VenueRow) {
-  return ctx.db.prepare('SELECT major, minor FROM venue_beacons WHERE venue_id = ? ORDER BY id').all(venue.id) as {
+  return ctx.db
+    .prepare('SELECT major, minor FROM venue_beacons WHERE venue_id = ? ORDER BY id')
+    .all(venue.id) as {
     major: number;
     minor: number;
   }[];
@@ -132,17 +147,21 @@ export function stampWithTag(ctx: Ctx, m: Members): Answer {
   const c = signedIn(ctx, m);
   m.whiteLabel();
 
-  if (!sameText(timestampToken, sha256Hex(String(timestamp)))) throw new Refusal('This stamp request could not be verified');
+  if (!sameText(timestampToken, sha256Hex(String(timestamp))))
+    throw new Refusal('This stamp request could not be verified');
   if (Math.abs(ctx.now - timestamp) > STAMP_TIME_WINDOW_MS) {
     throw new Refusal("This stamp request is out of date. Please check your phone's clock and try again");
   }
   ctx.db.prepare('DELETE FROM stamp_requests WHERE received_at < ?').run(ctx.now - 2 * STAMP_TIME_WINDOW_MS);
   const fresh = ctx.db
-    .prepare('INSERT OR IGNORE INTO stamp_requests (customer_id, timestamp_token, received_at) VALUES (?, ?, ?)')
+    .prepare(
+      'INSERT OR IGNORE INTO stamp_requests (customer_id, timestamp_token, received_at) VALUES (?, ?, ?)',
+    )
     .run(c.id, timestampToken, ctx.now);
   if (fresh.changes === 0) throw new Refusal('This stamp request has already been received');
 
-  const row = ctx.db.prepare('SELECT id FROM offers WHERE offer_venue = ?').get(offerVenue) as { id: string } | undefined;
+  const row = ctx.db.prepare('SELECT id FROM offers WHERE offer_venue = ?').get(offerVenue) as
+    { id: string } | undefined;
   if (!row) throw new Refusal('This offer could not be found');
   const { offer, venue } = offerAtVenue(ctx, row.id, offerById(ctx, row.id)!.venue_id);
   const tag = tagRows(ctx, venue).find(
@@ -152,7 +171,8 @@ export function stampWithTag(ctx: Ctx, m: Members): Answer {
   const label = `${tag.label} ${dateTime(ctx.now, venue.time_zone)}`;
 
   if (count === 0) {
-    if (!rewardAwaitingValidation(ctx, c.id, venue.id)) throw new Refusal('You have no reward to validate at this venue');
+    if (!rewardAwaitingValidation(ctx, c.id, venue.id))
+      throw new Refusal('You have no reward to validate at this venue');
     ctx.db
       .prepare('INSERT INTO validations (customer_id, venue_id, label, created_at) VALUES (?, ?, ?, ?)')
       .run(c.id, venue.id, label, ctx.now);

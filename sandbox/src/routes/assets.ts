@@ -55,7 +55,9 @@ const scratchScenes = new Map<string, string>(
   (Object.values(offers) as SeedOffer[]).filter((o) => o.scratchGame).map((o) => [o.id, o.name]),
 );
 const deals = new Map<string, string>(
-  Object.values(offers).flatMap((o) => (o.dealImage ? [[o.dealImage, o.rewardName] as [string, string]] : [])),
+  Object.values(offers).flatMap((o) =>
+    o.dealImage ? [[o.dealImage, o.rewardName] as [string, string]] : [],
+  ),
 );
 
 function draw(kind: string, name: string): string | undefined {

@@ -52,13 +52,21 @@ export function registerConsole(app: FastifyInstance, db: Db, settings: SandboxS
       .join('');
 
     const codes = db
-      .prepare('SELECT phone_number, code, sent_at, used_at FROM phone_codes ORDER BY sent_at DESC, rowid DESC LIMIT 10')
+      .prepare(
+        'SELECT phone_number, code, sent_at, used_at FROM phone_codes ORDER BY sent_at DESC, rowid DESC LIMIT 10',
+      )
       .all() as { phone_number: string; code: string; sent_at: number; used_at: number | null }[];
 
-    const venueRows = db.prepare('SELECT * FROM venues ORDER BY id').all() as { id: string; name: string; address: string }[];
+    const venueRows = db.prepare('SELECT * FROM venues ORDER BY id').all() as {
+      id: string;
+      name: string;
+      address: string;
+    }[];
     const venueSections: string[] = [];
     for (const v of venueRows) {
-      const offerRows = db.prepare('SELECT id, name, stamp_type, offer_venue FROM offers WHERE venue_id = ? ORDER BY id').all(v.id) as {
+      const offerRows = db
+        .prepare('SELECT id, name, stamp_type, offer_venue FROM offers WHERE venue_id = ? ORDER BY id')
+        .all(v.id) as {
         id: string;
         name: string;
         stamp_type: string;
@@ -66,21 +74,30 @@ export function registerConsole(app: FastifyInstance, db: Db, settings: SandboxS
       }[];
       const tiles: string[] = [];
       for (const o of offerRows) {
-        const rows = db.prepare('SELECT code, kind, used_at FROM codes WHERE offer_id = ? ORDER BY kind DESC, code').all(o.id) as {
+        const rows = db
+          .prepare('SELECT code, kind, used_at FROM codes WHERE offer_id = ? ORDER BY kind DESC, code')
+          .all(o.id) as {
           code: string;
           kind: string;
           used_at: number | null;
         }[];
         for (const r of rows) tiles.push(await codeTile(r.code, `${r.kind} · ${o.name}`, r.used_at !== null));
       }
-      const validation = db.prepare("SELECT code FROM codes WHERE venue_id = ? AND kind = 'validation'").all(v.id) as { code: string }[];
+      const validation = db
+        .prepare("SELECT code FROM codes WHERE venue_id = ? AND kind = 'validation'")
+        .all(v.id) as { code: string }[];
       for (const r of validation) tiles.push(await codeTile(r.code, 'validation'));
-      const tags = db.prepare('SELECT tag_text, serial_numbers, label FROM venue_tags WHERE venue_id = ? ORDER BY id').all(v.id) as {
+      const tags = db
+        .prepare('SELECT tag_text, serial_numbers, label FROM venue_tags WHERE venue_id = ? ORDER BY id')
+        .all(v.id) as {
         tag_text: string;
         serial_numbers: string;
         label: string;
       }[];
-      const beacons = db.prepare('SELECT major, minor FROM venue_beacons WHERE venue_id = ?').all(v.id) as { major: number; minor: number }[];
+      const beacons = db.prepare('SELECT major, minor FROM venue_beacons WHERE venue_id = ?').all(v.id) as {
+        major: number;
+        minor: number;
+      }[];
       const tagTable = tags.length
         ? `<table><tr><th>NFC tag text record</th><th>serial numbers (identifier)</th><th>label</th></tr>${tags
             .map(
@@ -89,9 +106,14 @@ export function registerConsole(app: FastifyInstance, db: Db, settings: SandboxS
             )
             .join('')}</table>`
         : '';
-      const beaconLine = beacons.length ? `<p>Beacons: ${beacons.map((b) => `major ${b.major} / minor ${b.minor}`).join('; ')}</p>` : '';
+      const beaconLine = beacons.length
+        ? `<p>Beacons: ${beacons.map((b) => `major ${b.major} / minor ${b.minor}`).join('; ')}</p>`
+        : '';
       const offersLine = offerRows
-        .map((o) => `${esc(o.name)} (${esc(o.stamp_type)}, offer ${esc(o.id)}, offer_venue ${esc(o.offer_venue)})`)
+        .map(
+          (o) =>
+            `${esc(o.name)} (${esc(o.stamp_type)}, offer ${esc(o.id)}, offer_venue ${esc(o.offer_venue)})`,
+        )
         .join('; ');
       venueSections.push(
         `<section><h3>${esc(v.name)} <small>venue ${esc(v.id)} · ${esc(v.address)}</small></h3><p>${offersLine}</p>
@@ -107,12 +129,16 @@ export function registerConsole(app: FastifyInstance, db: Db, settings: SandboxS
       body: string;
       sent_at: number;
     }[];
-    const events = db.prepare('SELECT name, params, received_at FROM analytics_events ORDER BY id DESC LIMIT 20').all() as {
+    const events = db
+      .prepare('SELECT name, params, received_at FROM analytics_events ORDER BY id DESC LIMIT 20')
+      .all() as {
       name: string;
       params: string;
       received_at: number;
     }[];
-    const crashes = db.prepare('SELECT message, received_at FROM crash_reports ORDER BY id DESC LIMIT 10').all() as {
+    const crashes = db
+      .prepare('SELECT message, received_at FROM crash_reports ORDER BY id DESC LIMIT 10')
+      .all() as {
       message: string;
       received_at: number;
     }[];
@@ -127,7 +153,10 @@ Numbers without an account (registration): ${unknownPhones.map((p) => `<code>${e
 <section><h2>Latest one-time codes</h2>${
       codes.length
         ? `<table><tr><th>phone</th><th>code</th><th>sent</th><th></th></tr>${codes
-            .map((c) => `<tr><td>${esc(c.phone_number)}</td><td><b><code>${esc(c.code)}</code></b></td><td>${when(c.sent_at)}</td><td>${c.used_at ? 'used' : ''}</td></tr>`)
+            .map(
+              (c) =>
+                `<tr><td>${esc(c.phone_number)}</td><td><b><code>${esc(c.code)}</code></b></td><td>${when(c.sent_at)}</td><td>${c.used_at ? 'used' : ''}</td></tr>`,
+            )
             .join('')}</table>`
         : '<p>None yet.</p>'
     }</section>
@@ -140,7 +169,10 @@ Numbers without an account (registration): ${unknownPhones.map((p) => `<code>${e
 <section><h2>Outbox</h2>${
       outbox.length
         ? `<table><tr><th>sent</th><th>from</th><th>to</th><th>subject</th><th>text</th></tr>${outbox
-            .map((m) => `<tr><td>${when(m.sent_at)}</td><td>${esc(m.sender)}</td><td>${esc(m.recipient)}</td><td>${esc(m.subject)}</td><td><pre>${esc(m.body)}</pre></td></tr>`)
+            .map(
+              (m) =>
+                `<tr><td>${when(m.sent_at)}</td><td>${esc(m.sender)}</td><td>${esc(m.recipient)}</td><td>${esc(m.subject)}</td><td><pre>${esc(m.body)}</pre></td></tr>`,
+            )
             .join('')}</table>`
         : '<p>Empty.</p>'
     }</section>
@@ -150,7 +182,9 @@ Numbers without an account (registration): ${unknownPhones.map((p) => `<code>${e
         : '<p>None yet.</p>'
     }</section>
 <section><h2>Crash reports</h2>${
-      crashes.length ? `<table>${crashes.map((c) => `<tr><td>${when(c.received_at)}</td><td><pre>${esc(c.message)}</pre></td></tr>`).join('')}</table>` : '<p>None.</p>'
+      crashes.length
+        ? `<table>${crashes.map((c) => `<tr><td>${when(c.received_at)}</td><td><pre>${esc(c.message)}</pre></td></tr>`).join('')}</table>`
+        : '<p>None.</p>'
     }</section>
 </main></body></html>`;
     return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(html);

@@ -50,25 +50,29 @@ export function registerPlatform(app: FastifyInstance, deps: PlatformDeps): void
     const b = body(req);
     const phone = text(b['phone_number'], 20);
     if (phone === undefined || !E164.test(phone)) {
-      return { error: { code: 'invalid-phone-number', message: 'The format of the phone number provided is incorrect.' } };
+      return {
+        error: {
+          code: 'invalid-phone-number',
+          message: 'The format of the phone number provided is incorrect.',
+        },
+      };
     }
     if (b['resend_token'] !== undefined && b['resend_token'] !== null) {
       if (!Number.isSafeInteger(b['resend_token'])) {
         return { error: { code: 'invalid-argument', message: 'The resend token is not valid.' } };
       }
       // A resent code replaces the earlier ones.
-      db.prepare('UPDATE phone_codes SET used_at = ? WHERE phone_number = ? AND used_at IS NULL').run(now(), phone);
+      db.prepare('UPDATE phone_codes SET used_at = ? WHERE phone_number = ? AND used_at IS NULL').run(
+        now(),
+        phone,
+      );
     }
     const verificationId = randomHex(16);
     const resendToken = Number.parseInt(randomDigits(9), 10) + 1;
     const code = randomDigits(6);
-    db.prepare('INSERT INTO phone_codes (verification_id, phone_number, code, resend_token, sent_at) VALUES (?, ?, ?, ?, ?)').run(
-      verificationId,
-      phone,
-      code,
-      resendToken,
-      now(),
-    );
+    db.prepare(
+      'INSERT INTO phone_codes (verification_id, phone_number, code, resend_token, sent_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(verificationId, phone, code, resendToken, now());
     deps.notice(`one-time code ${code} sent to ${phone}`);
     return { verification_id: verificationId, resend_token: resendToken };
   });
@@ -82,8 +86,15 @@ export function registerPlatform(app: FastifyInstance, deps: PlatformDeps): void
           | { phone_number: string; code: string; sent_at: number; used_at: number | null; attempts: number }
           | undefined)
       : undefined;
-    if (!row || row.used_at !== null || row.attempts >= MAX_CODE_ATTEMPTS || now() - row.sent_at > CODE_LIFETIME_MS) {
-      return { error: { code: 'session-expired', message: 'The code has expired. Please request a new one.' } };
+    if (
+      !row ||
+      row.used_at !== null ||
+      row.attempts >= MAX_CODE_ATTEMPTS ||
+      now() - row.sent_at > CODE_LIFETIME_MS
+    ) {
+      return {
+        error: { code: 'session-expired', message: 'The code has expired. Please request a new one.' },
+      };
     }
     if (code !== row.code) {
       db.prepare('UPDATE phone_codes SET attempts = attempts + 1 WHERE verification_id = ?').run(id);
@@ -97,7 +108,8 @@ export function registerPlatform(app: FastifyInstance, deps: PlatformDeps): void
 
   app.get('/sandbox/push/stream', (req, reply) => {
     const headers: Record<string, string | number | string[]> = {};
-    for (const [name, value] of Object.entries(reply.getHeaders())) if (value !== undefined) headers[name] = value;
+    for (const [name, value] of Object.entries(reply.getHeaders()))
+      if (value !== undefined) headers[name] = value;
     reply.hijack();
     reply.raw.writeHead(200, {
       ...headers,
@@ -115,9 +127,15 @@ export function registerPlatform(app: FastifyInstance, deps: PlatformDeps): void
     const name = text(b['name'], 100);
     const params = b['params'] ?? {};
     if (!name || typeof params !== 'object' || params === null || Array.isArray(params)) {
-      return reply.code(400).send({ status: 'ERROR', message: 'An event needs a name and an object of params' });
+      return reply
+        .code(400)
+        .send({ status: 'ERROR', message: 'An event needs a name and an object of params' });
     }
-    db.prepare('INSERT INTO analytics_events (name, params, received_at) VALUES (?, ?, ?)').run(name, JSON.stringify(params), now());
+    db.prepare('INSERT INTO analytics_events (name, params, received_at) VALUES (?, ?, ?)').run(
+      name,
+      JSON.stringify(params),
+      now(),
+    );
     return { ok: true };
   });
 
@@ -126,9 +144,15 @@ export function registerPlatform(app: FastifyInstance, deps: PlatformDeps): void
     const message = text(b['message'], 10_000);
     const stack = b['stack'] === undefined || b['stack'] === null ? '' : text(b['stack'], 50_000);
     if (message === undefined || stack === undefined) {
-      return reply.code(400).send({ status: 'ERROR', message: 'A crash report needs a message and may have a stack' });
+      return reply
+        .code(400)
+        .send({ status: 'ERROR', message: 'A crash report needs a message and may have a stack' });
     }
-    db.prepare('INSERT INTO crash_reports (message, stack, received_at) VALUES (?, ?, ?)').run(message, stack, now());
+    db.prepare('INSERT INTO crash_reports (message, stack, received_at) VALUES (?, ?, ?)').run(
+      message,
+      stack,
+      now(),
+    );
     return { ok: true };
   });
 
@@ -183,9 +207,17 @@ export function registerPlatform(app: FastifyInstance, deps: PlatformDeps): void
 
   app.get<{ Querystring: { name?: unknown } }>('/sandbox/api/analytics', async (req) => {
     const rows = db
-      .prepare('SELECT * FROM analytics_events WHERE (@name IS NULL OR name = @name) ORDER BY id DESC LIMIT 500')
+      .prepare(
+        'SELECT * FROM analytics_events WHERE (@name IS NULL OR name = @name) ORDER BY id DESC LIMIT 500',
+      )
       .all({ name: query(req.query.name) }) as { name: string; params: string; received_at: number }[];
-    return { events: rows.map((r) => ({ name: r.name, params: JSON.parse(r.params), received_at: iso(r.received_at) })) };
+    return {
+      events: rows.map((r) => ({
+        name: r.name,
+        params: JSON.parse(r.params),
+        received_at: iso(r.received_at),
+      })),
+    };
   });
 
   app.get('/sandbox/api/crashes', async () => {
@@ -194,7 +226,9 @@ export function registerPlatform(app: FastifyInstance, deps: PlatformDeps): void
       stack: string;
       received_at: number;
     }[];
-    return { crashes: rows.map((r) => ({ message: r.message, stack: r.stack, received_at: iso(r.received_at) })) };
+    return {
+      crashes: rows.map((r) => ({ message: r.message, stack: r.stack, received_at: iso(r.received_at) })),
+    };
   });
 
   app.get('/sandbox/api/customers', async () => {
@@ -205,14 +239,20 @@ export function registerPlatform(app: FastifyInstance, deps: PlatformDeps): void
   // A customer by id, or by phone number in E.164 form.
   app.get<{ Params: { id: string } }>('/sandbox/api/customers/:id/cards', async (req, reply) => {
     const key = req.params.id;
-    const customer = (/^\d{1,15}$/.test(key)
-      ? db.prepare('SELECT * FROM customers WHERE id = ?').get(Number(key))
-      : db.prepare('SELECT * FROM customers WHERE phone_number = ?').get(key)) as CustomerRow | undefined;
+    const customer = (
+      /^\d{1,15}$/.test(key)
+        ? db.prepare('SELECT * FROM customers WHERE id = ?').get(Number(key))
+        : db.prepare('SELECT * FROM customers WHERE phone_number = ?').get(key)
+    ) as CustomerRow | undefined;
     if (!customer) return reply.code(404).send({ status: 'ERROR', message: 'No such customer' });
-    const cards = db.prepare('SELECT * FROM cards WHERE customer_id = ? ORDER BY joined_at, id').all(customer.id) as CardRow[];
+    const cards = db
+      .prepare('SELECT * FROM cards WHERE customer_id = ? ORDER BY joined_at, id')
+      .all(customer.id) as CardRow[];
     const stampsOf = db.prepare('SELECT label FROM stamps WHERE card_id = ? AND cycle = ? ORDER BY id');
     const offerName = db.prepare('SELECT name, venue_id FROM offers WHERE id = ?');
-    const rewards = db.prepare('SELECT * FROM rewards WHERE customer_id = ? ORDER BY id').all(customer.id) as RewardRow[];
+    const rewards = db
+      .prepare('SELECT * FROM rewards WHERE customer_id = ? ORDER BY id')
+      .all(customer.id) as RewardRow[];
     return {
       customer: customerJson(customer),
       cards: cards.map((k) => {
@@ -264,11 +304,15 @@ export function registerPlatform(app: FastifyInstance, deps: PlatformDeps): void
       }
     }
     const validData =
-      typeof data === 'object' && data !== null && !Array.isArray(data) && Object.values(data).every((v) => typeof v === 'string');
+      typeof data === 'object' &&
+      data !== null &&
+      !Array.isArray(data) &&
+      Object.values(data).every((v) => typeof v === 'string');
     if (title === undefined || messageBody === undefined || !validData) {
-      return reply
-        .code(400)
-        .send({ status: 'ERROR', message: 'A push message needs a title, a body and optionally data of texts' });
+      return reply.code(400).send({
+        status: 'ERROR',
+        message: 'A push message needs a title, a body and optionally data of texts',
+      });
     }
     const { id } = db
       .prepare('INSERT INTO push_messages (title, body, data, sent_at) VALUES (?, ?, ?, ?) RETURNING id')

@@ -3,7 +3,7 @@ import { createCipheriv, createHash, randomBytes } from 'node:crypto';
 import { customers, type CustomerKey } from '../seed';
 import { createSandbox, type Sandbox, type SandboxOptions } from '../server';
 
-export type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+export type Json = Record<string, any>;
 
 export interface Reply {
   http: number;
@@ -37,9 +37,14 @@ function randomText(length: number): string {
 /** The phone sign-in parameter, built independently of the app with Node's own cipher. */
 export function phoneParameter(phone: string, cipherKey: string, ivText = randomText(16)): string {
   const cipher = createCipheriv('aes-256-cbc', Buffer.from(cipherKey, 'utf8'), Buffer.from(ivText, 'utf8'));
-  const value = Buffer.concat([cipher.update(JSON.stringify({ phone_number: phone }), 'utf8'), cipher.final()]).toString('base64');
+  const value = Buffer.concat([
+    cipher.update(JSON.stringify({ phone_number: phone }), 'utf8'),
+    cipher.final(),
+  ]).toString('base64');
   const iv = Buffer.from(ivText, 'utf8').toString('base64');
-  const mac = createHash('sha256').update(iv + value, 'utf8').digest('hex');
+  const mac = createHash('sha256')
+    .update(iv + value, 'utf8')
+    .digest('hex');
   return Buffer.from(JSON.stringify({ iv, mac, value }), 'utf8').toString('base64');
 }
 
@@ -57,7 +62,12 @@ export async function startTestSandbox(options: Partial<SandboxOptions> = {}): P
     anonymousEmailDomain: 'anon.example.test',
   };
   const logLines: string[] = [];
-  const sandbox = await createSandbox({ ...keys, dbPath: ':memory:', log: (line) => logLines.push(line), ...options });
+  const sandbox = await createSandbox({
+    ...keys,
+    dbPath: ':memory:',
+    log: (line) => logLines.push(line),
+    ...options,
+  });
   await sandbox.app.listen({ port: 0, host: '127.0.0.1' });
   const address = sandbox.app.server.address();
   const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
@@ -71,7 +81,8 @@ export async function startTestSandbox(options: Partial<SandboxOptions> = {}): P
     sandbox,
     keys,
     logLines,
-    v2: (path, members) => send(path, new URLSearchParams({ json: `[${JSON.stringify(members)}]` }).toString()),
+    v2: (path, members) =>
+      send(path, new URLSearchParams({ json: `[${JSON.stringify(members)}]` }).toString()),
     mobile: (path, fields) => send(path, new URLSearchParams(fields).toString()),
     raw: async (path, init) => {
       const res = await fetch(url + path, init);

@@ -10,7 +10,10 @@ const int: Check = (v) => Number.isInteger(v);
 const bool: Check = (v) => typeof v === 'boolean';
 const present: Check = (v) => v !== undefined;
 const digits: Check = (v) => typeof v === 'string' && /^\d+$/.test(v);
-const listOf = (check: Check): Check => (v) => Array.isArray(v) && v.every(check);
+const listOf =
+  (check: Check): Check =>
+  (v) =>
+    Array.isArray(v) && v.every(check);
 
 export type Shape = Record<string, Check>;
 
