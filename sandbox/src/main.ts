@@ -30,6 +30,10 @@ async function main(): Promise<void> {
     mailApiKey: setting('VELMO_MAIL_API_KEY', process.env.VELMO_MAIL_API_KEY, () => `key-${randomHex(16)}`),
     mailSendingDomain: process.env.VELMO_MAIL_SENDING_DOMAIN || 'mail.velmo.test',
     anonymousEmailDomain,
+    allowedOrigins: (process.env.SANDBOX_CORS_ORIGINS ?? '')
+      .split(',')
+      .map((o) => o.trim())
+      .filter(Boolean),
     log: true,
   });
 

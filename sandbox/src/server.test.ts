@@ -35,6 +35,17 @@ describe('start-up', () => {
     for (const value of Object.values(change)) if (value) expect(message).not.toContain(value);
   });
 
+  test('extra origins are allowed only when listed', async () => {
+    const { url, close } = await startSandbox({ ...keys, allowedOrigins: ['http://192.168.1.20:8081'] });
+    const allowed = async (origin: string) =>
+      (await fetch(`${url}/sandbox/api/customers`, { headers: { origin } })).headers.get(
+        'access-control-allow-origin',
+      );
+    expect(await allowed('http://192.168.1.20:8081')).toBe('http://192.168.1.20:8081');
+    expect(await allowed('http://192.168.1.21:8081')).toBeNull();
+    await close();
+  });
+
   test('seed: false starts with an empty world', async () => {
     const { url, close } = await startSandbox({ ...keys, seed: false });
     expect((await (await fetch(`${url}/sandbox/api/customers`)).json()).customers).toEqual([]);

@@ -29,6 +29,8 @@ export interface SandboxOptions {
   seed?: boolean;
   /** true prints one line per request to stdout; a function receives the lines instead. */
   log?: boolean | ((line: string) => void);
+  /** Origins allowed across origins besides the loopback ones, e.g. the web build opened from a phone on the LAN. */
+  allowedOrigins?: string[];
   /** The service clock, for tests of time limits. */
   now?: () => number;
 }
@@ -94,8 +96,10 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
     }
   });
 
+  const extraOrigins = new Set(options.allowedOrigins ?? []);
   await app.register(cors, {
-    origin: (origin, cb) => cb(null, origin === undefined || isLoopbackOrigin(origin)),
+    origin: (origin, cb) =>
+      cb(null, origin === undefined || isLoopbackOrigin(origin) || extraOrigins.has(origin)),
     methods: ['GET', 'POST'],
   });
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
