@@ -215,6 +215,7 @@ test(`${ROUNDS} malformed requests: no 5xx, every refusal is a JSON answer, and 
         `/sandbox/api/customers/${segment(r.text().slice(0, 40))}/cards`,
         `/sandbox/api/customers/${'9'.repeat(r.int(30) + 1)}/cards`,
         `/sandbox/assets/${segment(r.text().slice(0, 20))}/${segment(r.text().slice(0, 20))}.svg`,
+        `/sandbox/site/${segment(r.text().slice(0, 40))}?query=${segment(r.text().slice(0, 40))}`,
         `/sandbox/api/codes?phone=a&phone=b`,
         `/sandbox/api/outbox?to[]=x`,
       ]);

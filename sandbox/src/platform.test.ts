@@ -207,6 +207,24 @@ describe('reset and read endpoints', () => {
   });
 });
 
+describe('stand-in web pages', () => {
+  test.each([
+    ['/sandbox/site/users-terms-and-conditions/', 200, 'Terms &#38; Conditions'],
+    ['/sandbox/site/privacy-policy/', 200, 'Privacy policy'],
+    ['/sandbox/site/punch-card-app?referral=app', 200, 'Velmo for businesses'],
+    ['/sandbox/site/support-category/users/', 200, 'Help for customers'],
+    ['/sandbox/site/help', 200, 'Help centre'],
+    ['/sandbox/site/maps/maps/search/?api=1&query=-37.816,144.966', 200, '-37.816,144.966'],
+    ['/sandbox/site/maps/maps/search/?api=1&query=%3Cscript%3E', 200, '&#60;script&#62;'],
+    ['/sandbox/site/nothing-here', 404, 'Page not found'],
+  ])('%s answers %i', async (path, status, shown) => {
+    const { http, text } = await t.raw(path);
+    expect(http).toBe(status);
+    expect(text).toContain(shown);
+    expect(text).not.toContain('<script>');
+  });
+});
+
 describe('console and cross-origin access', () => {
   test('the console shows demo accounts, codes as QR images, tag data and the outbox', async () => {
     await verify({ phone_number: customers.phoneOnly.phone });

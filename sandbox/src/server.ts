@@ -10,6 +10,7 @@ import { registerMail } from './routes/mail';
 import { registerPlatform } from './routes/platform';
 import { PushHub } from './routes/push';
 import { mobileOperations, v2Operations } from './routes/services';
+import { registerSite } from './routes/site';
 import { applySeed } from './seed';
 import { checkSettings, DEFAULT_ANONYMOUS_EMAIL_DOMAIN, type SandboxSettings } from './settings';
 import { FormFields, readEnvelope, Refusal, type Answer } from './wire';
@@ -153,6 +154,7 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
   registerPlatform(app, { db, hub, now, notice, reset });
   registerAssets(app);
   registerConsole(app, db, settings);
+  registerSite(app);
 
   app.addHook('preClose', async () => hub.close());
   app.addHook('onClose', async () => db.close());

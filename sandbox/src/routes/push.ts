@@ -23,6 +23,8 @@ export class PushHub {
   add(client: ServerResponse): void {
     this.clients.add(client);
     client.on('close', () => this.clients.delete(client));
+    // A stream cut off mid-write must only drop that subscriber.
+    client.on('error', () => this.clients.delete(client));
   }
 
   /** Sends to every open stream; answers how many received it. */
