@@ -170,6 +170,8 @@ const MIGRATIONS: string[] = [
     received_at INTEGER NOT NULL
   );
   `,
+  // Crash reports say where they were caught.
+  `ALTER TABLE crash_reports ADD COLUMN context TEXT NOT NULL DEFAULT '';`,
 ];
 
 /** Every table, children before parents, so that deleting in this order never breaks a reference. */

@@ -145,10 +145,15 @@ describe('analytics and crash sinks', () => {
     ]);
     expect((await t.getJson('/sandbox/api/analytics?name=screen_view')).events).toHaveLength(1);
 
-    await t.postJson('/sandbox/crash', { message: 'TypeError: x is undefined', stack: 'at HomeScreen' });
+    await t.postJson('/sandbox/crash', {
+      message: 'TypeError: x is undefined',
+      stack: 'at HomeScreen',
+      context: 'render',
+    });
     expect((await t.getJson('/sandbox/api/crashes')).crashes[0]).toMatchObject({
       message: 'TypeError: x is undefined',
       stack: 'at HomeScreen',
+      context: 'render',
     });
   });
 

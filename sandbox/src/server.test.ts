@@ -3,6 +3,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import Database from 'better-sqlite3';
+
+import { openDatabase } from './db';
 import { customers, stampCodes } from './seed';
 import { startSandbox } from './server';
 import { phoneParameter, sha256, startTestSandbox } from './testing/harness';
@@ -59,6 +62,25 @@ describe('a database file', () => {
     dir = mkdtempSync(join(tmpdir(), 'velmo-sandbox-'));
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  test('written by an earlier schema is migrated on start, keeping its rows', async () => {
+    const dbPath = join(dir, 'old.db');
+    const old = new Database(dbPath);
+    old.exec(
+      'CREATE TABLE crash_reports (id INTEGER PRIMARY KEY, message TEXT NOT NULL, stack TEXT NOT NULL, received_at INTEGER NOT NULL)',
+    );
+    old
+      .prepare('INSERT INTO crash_reports (message, stack, received_at) VALUES (?, ?, ?)')
+      .run('old crash', '', 1);
+    old.pragma('user_version = 1');
+    old.close();
+    const db = openDatabase(dbPath);
+    expect(db.pragma('user_version', { simple: true })).toBe(2);
+    expect(db.prepare('SELECT message, context FROM crash_reports').all()).toEqual([
+      { message: 'old crash', context: '' },
+    ]);
+    db.close();
+  });
 
   test('keeps its state across restarts and is not seeded twice', async () => {
     const dbPath = join(dir, 'velmo.db');

@@ -143,14 +143,16 @@ export function registerPlatform(app: FastifyInstance, deps: PlatformDeps): void
     const b = body(req);
     const message = text(b['message'], 10_000);
     const stack = b['stack'] === undefined || b['stack'] === null ? '' : text(b['stack'], 50_000);
-    if (message === undefined || stack === undefined) {
+    const context = b['context'] === undefined || b['context'] === null ? '' : text(b['context'], 1000);
+    if (message === undefined || stack === undefined || context === undefined) {
       return reply
         .code(400)
         .send({ status: 'ERROR', message: 'A crash report needs a message and may have a stack' });
     }
-    db.prepare('INSERT INTO crash_reports (message, stack, received_at) VALUES (?, ?, ?)').run(
+    db.prepare('INSERT INTO crash_reports (message, stack, context, received_at) VALUES (?, ?, ?, ?)').run(
       message,
       stack,
+      context,
       now(),
     );
     return { ok: true };
@@ -224,10 +226,16 @@ export function registerPlatform(app: FastifyInstance, deps: PlatformDeps): void
     const rows = db.prepare('SELECT * FROM crash_reports ORDER BY id DESC LIMIT 200').all() as {
       message: string;
       stack: string;
+      context: string;
       received_at: number;
     }[];
     return {
-      crashes: rows.map((r) => ({ message: r.message, stack: r.stack, received_at: iso(r.received_at) })),
+      crashes: rows.map((r) => ({
+        message: r.message,
+        stack: r.stack,
+        context: r.context,
+        received_at: iso(r.received_at),
+      })),
     };
   });
 
