@@ -62,7 +62,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     backgroundColor: '#FCFCFC',
   },
   plugins: [
-    ['expo-camera', { recordAudioAndroid: false, cameraPermission: 'Velmo uses the camera to scan venue QR codes.' }],
+    [
+      'expo-camera',
+      { recordAudioAndroid: false, cameraPermission: 'Velmo uses the camera to scan venue QR codes.' },
+    ],
     ['expo-location', { locationWhenInUsePermission: 'Velmo shows venues near you.' }],
     ['react-native-nfc-manager', { nfcPermission: 'Velmo reads the venue NFC tag to collect stamps.' }],
     'expo-localization',

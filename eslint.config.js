@@ -6,7 +6,18 @@ module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
-    ignores: ['dist/**', 'dist-android/**', 'android/**', 'ios/**', '.expo/**', 'test-results/**', 'coverage/**'],
+    ignores: [
+      'dist/**',
+      'dist-android/**',
+      'dist-e2e/**',
+      '.sandbox/**',
+      'playwright-report/**',
+      'android/**',
+      'ios/**',
+      '.expo/**',
+      'test-results/**',
+      'coverage/**',
+    ],
   },
   {
     rules: {

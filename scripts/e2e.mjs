@@ -16,7 +16,9 @@ function run(command, args, env) {
 export function runE2e(extraArgs = []) {
   const chromium = findChromium();
   if (!chromium) {
-    console.error('\n*** No Chromium found (set CHROMIUM_PATH or install chromium): end-to-end tests cannot run. ***\n');
+    console.error(
+      '\n*** No Chromium found (set CHROMIUM_PATH or install chromium): end-to-end tests cannot run. ***\n',
+    );
     return { status: 1, chromium: false };
   }
   const settings = sandboxSettings(`http://127.0.0.1:${E2E_SANDBOX_PORT}`);

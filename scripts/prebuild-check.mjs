@@ -31,7 +31,11 @@ const FORBIDDEN = [
 
 function standInServicesFile() {
   return {
-    project_info: { project_number: '000000000000', project_id: 'velmo-check', storage_bucket: 'velmo-check.invalid' },
+    project_info: {
+      project_number: '000000000000',
+      project_id: 'velmo-check',
+      storage_bucket: 'velmo-check.invalid',
+    },
     client: [
       {
         client_info: {
@@ -52,13 +56,15 @@ const scratch = mkdtempSync(join(tmpdir(), 'velmo-prebuild-'));
 try {
   cpSync(root, scratch, {
     recursive: true,
-    filter: (source) => !/[/\\](node_modules|android|ios|dist[^/\\]*|\.git|test-results|\.sandbox)$/.test(source),
+    filter: (source) =>
+      !/[/\\](node_modules|android|ios|dist[^/\\]*|\.git|test-results|\.sandbox)$/.test(source),
   });
   symlinkSync(join(root, 'node_modules'), join(scratch, 'node_modules'));
   // The real Firebase file is provisioned per project (VELMO_GOOGLE_SERVICES_FILE); the check only
   // needs one of the right shape, so the scratch copy gets an inert stand-in unless one is configured.
   const servicesFile = process.env.VELMO_GOOGLE_SERVICES_FILE ?? join(scratch, 'google-services.check.json');
-  if (!process.env.VELMO_GOOGLE_SERVICES_FILE) writeFileSync(servicesFile, JSON.stringify(standInServicesFile()));
+  if (!process.env.VELMO_GOOGLE_SERVICES_FILE)
+    writeFileSync(servicesFile, JSON.stringify(standInServicesFile()));
   const result = spawnSync(
     'npx',
     ['expo', 'prebuild', '--no-install', '--platform', 'android', '--template', TEMPLATE],
@@ -83,7 +89,8 @@ try {
   for (const permission of FORBIDDEN) {
     if (requested.includes(permission)) problems.push(`asks for the forbidden ${permission}`);
   }
-  if (!/android:screenOrientation="portrait"/.test(manifest)) problems.push('the activity is not locked to portrait');
+  if (!/android:screenOrientation="portrait"/.test(manifest))
+    problems.push('the activity is not locked to portrait');
   console.log(`Android manifest permissions: ${requested.join(', ')}`);
   if (problems.length > 0) {
     console.error(`Android manifest check failed:\n- ${problems.join('\n- ')}`);

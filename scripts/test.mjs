@@ -29,7 +29,9 @@ if (jest.status !== 0) broken = true;
 if (e2eSkipped) {
   console.warn('\n*** End-to-end tests skipped (VELMO_E2E=skip). ***\n');
 } else if (!findChromium() && !e2eRequired) {
-  console.warn('\n*** No Chromium found: END-TO-END TESTS NOT RUN. Install chromium or set CHROMIUM_PATH. ***\n');
+  console.warn(
+    '\n*** No Chromium found: END-TO-END TESTS NOT RUN. Install chromium or set CHROMIUM_PATH. ***\n',
+  );
 } else {
   const e2eReport = 'test-results/e2e.json';
   rmSync(e2eReport, { force: true });

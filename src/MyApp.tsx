@@ -38,7 +38,12 @@ const observer = createAnalyticsObserver();
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: colors.primary, background: colors.background, card: colors.background },
+  colors: {
+    ...DefaultTheme.colors,
+    primary: colors.primary,
+    background: colors.background,
+    card: colors.background,
+  },
 };
 
 const FONTS = {

@@ -65,9 +65,10 @@ const checks: Record<keyof AppConfig, Check> = {
   mailBaseUrl: checkAddress,
   mailSendingDomain: (v) => (DOMAIN.test(v) ? undefined : 'must be a domain name'),
   mailApiKey: (v) => (v.trim() === v && v.length > 0 ? undefined : 'must not be blank'),
-  // eslint-disable-next-line no-control-regex
+
   cipherKey: (v) => (/^[\x20-\x7e]{32}$/.test(v) ? undefined : 'must be exactly 32 ASCII characters'),
-  supportEmailAddress: (v) => (/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(v) ? undefined : 'must be an e-mail address'),
+  supportEmailAddress: (v) =>
+    /^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(v) ? undefined : 'must be an e-mail address',
   anonymousEmailDomain: (v) => (DOMAIN.test(v) ? undefined : 'must be a domain name'),
   webSiteAddress: checkAddress,
   helpCentreUrl: checkAddress,

@@ -45,7 +45,12 @@ const label = (fontSize: number): TextStyle => ({
 
 /** The text styles screens rely on. */
 export const textStyles = {
-  headlineMedium: { fontFamily: fonts.poppinsSemiBold, fontSize: 31, fontWeight: '600', color: colors.heading },
+  headlineMedium: {
+    fontFamily: fonts.poppinsSemiBold,
+    fontSize: 31,
+    fontWeight: '600',
+    color: colors.heading,
+  },
   titleLarge: { fontFamily: fonts.poppinsSemiBold, fontSize: 25, fontWeight: '600', color: colors.heading },
   titleMedium: { fontFamily: fonts.interRegular, fontSize: 21 },
   titleSmall: { fontFamily: fonts.interRegular, fontSize: 25 },

@@ -67,15 +67,20 @@ describe('the shipped tables', () => {
 
   it('hold the 164 keys the screens use', () => {
     expect(keys).toHaveLength(164);
-    expect(keys).toEqual(expect.arrayContaining(['scan_code_error', 'password_error', 'email_error', 'winner']));
+    expect(keys).toEqual(
+      expect.arrayContaining(['scan_code_error', 'password_error', 'email_error', 'winner']),
+    );
   });
 
-  it.each(SUPPORTED_LANGUAGES.filter((l) => l !== 'en'))('%s has every key, in its own words', async (language) => {
-    const table = readTable(language);
-    expect(Object.keys(table).sort()).toEqual(keys);
-    const sameAsEnglish = keys.filter((key) => table[key] === english[key]);
-    expect(sameAsEnglish.length).toBeLessThan(5);
-    const localizations = await appLocalizationsDelegate.load(language);
-    expect(localizations.translate('login')).toBe(table.login);
-  });
+  it.each(SUPPORTED_LANGUAGES.filter((l) => l !== 'en'))(
+    '%s has every key, in its own words',
+    async (language) => {
+      const table = readTable(language);
+      expect(Object.keys(table).sort()).toEqual(keys);
+      const sameAsEnglish = keys.filter((key) => table[key] === english[key]);
+      expect(sameAsEnglish.length).toBeLessThan(5);
+      const localizations = await appLocalizationsDelegate.load(language);
+      expect(localizations.translate('login')).toBe(table.login);
+    },
+  );
 });

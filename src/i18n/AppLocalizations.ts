@@ -2,7 +2,6 @@ import { createContext, useContext } from 'react';
 
 import { supportedLanguage, type Language } from './locales';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
 // The tables are bundled with the app, so they are read without a network or file system.
 const TABLES: Record<Language, () => unknown> = {
   en: () => require('../../assets/lang/en.json'),
@@ -11,7 +10,6 @@ const TABLES: Record<Language, () => unknown> = {
   pt: () => require('../../assets/lang/pt.json'),
   sv: () => require('../../assets/lang/sv.json'),
 };
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 export type TableSource = (language: Language) => unknown;
 
@@ -45,11 +43,7 @@ export class AppLocalizations {
   ) {}
 
   /** The instance for the locale in force where the calling component sits (call it while rendering). */
-  static of(): AppLocalizations {
-    const localizations = useContext(LocalizationsContext);
-    if (!localizations) throw new Error('AppLocalizations.of needs a LocalizationsProvider above it');
-    return localizations;
-  }
+  static of: () => AppLocalizations = useLocalizations;
 
   /** Only the language counts: Spanish (Mexico) reads the same table as Spanish (Spain). */
   async load(): Promise<boolean> {
@@ -76,7 +70,9 @@ export const appLocalizationsDelegate = {
   shouldReload: (): boolean => false,
 };
 
-/** Hook form of `AppLocalizations.of`. */
+/** The texts of the locale in force; `AppLocalizations.of()` is the same lookup. */
 export function useLocalizations(): AppLocalizations {
-  return AppLocalizations.of();
+  const localizations = useContext(LocalizationsContext);
+  if (!localizations) throw new Error('AppLocalizations.of needs a LocalizationsProvider above it');
+  return localizations;
 }

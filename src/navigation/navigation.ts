@@ -12,7 +12,7 @@ export function navigateTo<Name extends RouteName>(
   ...args: ArgsOf<Name> extends undefined ? [] : [ArgsOf<Name>]
 ): void {
   if (!navigationRef.isReady()) return;
-  navigationRef.dispatch(CommonActions.navigate({ name, params: args[0] }));
+  navigationRef.dispatch(CommonActions.navigate(name, args[0]));
 }
 
 /** Clears the whole stack and opens the route alone, as a fresh start does. */
@@ -37,5 +37,7 @@ export function goBack(): void {
 }
 
 export function currentRouteName(): RouteName | undefined {
-  return navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.name as RouteName | undefined) : undefined;
+  return navigationRef.isReady()
+    ? (navigationRef.getCurrentRoute()?.name as RouteName | undefined)
+    : undefined;
 }

@@ -1,5 +1,3 @@
-import type { ComponentType } from 'react';
-
 /** How a screen reads one of its route arguments. */
 export type ArgumentType = 'boolean' | 'string' | 'integer' | 'untyped';
 

@@ -1,5 +1,6 @@
 import type { DeviceLocalePort } from './ports';
 
 export const deviceLocale: DeviceLocalePort = {
-  get: () => (typeof navigator === 'undefined' ? undefined : navigator.languages?.[0] ?? navigator.language),
+  get: () =>
+    typeof navigator === 'undefined' ? undefined : (navigator.languages?.[0] ?? navigator.language),
 };

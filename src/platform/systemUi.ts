@@ -4,8 +4,7 @@ import type { SystemUiPort } from './ports';
 export const systemUi: SystemUiPort = {
   async lockPortraitUp() {
     const orientation = (globalThis.screen as Screen | undefined)?.orientation as
-      | (ScreenOrientation & { lock?: (o: string) => Promise<void> })
-      | undefined;
+      (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined;
     await orientation?.lock?.('portrait-primary').catch(() => undefined);
   },
   async applyOverlayStyle() {},

@@ -66,7 +66,11 @@ describe('encryptedParameter', () => {
     const envelope = JSON.parse(outer) as { iv: string; mac: string; value: string };
     expect(Object.keys(envelope)).toEqual(['iv', 'mac', 'value']);
     expect(outer).toBe(JSON.stringify(envelope));
-    expect(envelope.mac).toBe(createHash('sha256').update(envelope.iv + envelope.value).digest('hex'));
+    expect(envelope.mac).toBe(
+      createHash('sha256')
+        .update(envelope.iv + envelope.value)
+        .digest('hex'),
+    );
     const iv = Buffer.from(envelope.iv, 'base64');
     expect(iv.toString('utf8')).toMatch(/^[a-z0-9]{16}$/);
     const decipher = createDecipheriv('aes-256-cbc', Buffer.from(KEY), iv);

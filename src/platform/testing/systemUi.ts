@@ -1,9 +1,7 @@
 import type { SystemOverlayStyle, SystemUiPort } from '../ports';
 
 export type SystemUiCall =
-  | { kind: 'lockPortraitUp' }
-  | { kind: 'overlay'; style: SystemOverlayStyle }
-  | { kind: 'edgeToEdge' };
+  { kind: 'lockPortraitUp' } | { kind: 'overlay'; style: SystemOverlayStyle } | { kind: 'edgeToEdge' };
 
 export const calls: SystemUiCall[] = [];
 

@@ -1,0 +1,96 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { screenViews } from '@/platform/testing/analytics';
+import { theme } from '@/theme';
+
+import { createAnalyticsObserver } from './analyticsObserver';
+import { navigateTo, navigationRef, replaceAllWith } from './navigation';
+import { RootNavigator } from './RootNavigator';
+import { checkArguments, ROUTE_NAMES, ROUTES } from './routes';
+
+describe('the route table', () => {
+  it('names every screen of the app', () => {
+    expect(ROUTE_NAMES).toEqual([
+      '/splash', '/loginRegister', '/register', '/ornex-register', '/phone_auth', '/email_auth', '/home',
+      '/reward', '/account', '/name', '/email', '/phone', '/settings', '/change_password',
+      '/communicationPreference', '/faq', '/offer_scanner', '/explore', '/venue', '/stamp', '/stamp_qr',
+      '/reward_validation', '/reward_validation_qr', '/voucher', '/scratchy', '/webview', '/contact',
+      '/delete_data', '/reset_password',
+    ]); // prettier-ignore
+    const dialogs = ROUTE_NAMES.filter((name) => ROUTES[name].fullScreenDialog);
+    expect(dialogs).toEqual([
+      '/offer_scanner', '/explore', '/stamp', '/stamp_qr', '/reward_validation', '/reward_validation_qr',
+      '/voucher', '/scratchy', '/contact', '/delete_data',
+    ]); // prettier-ignore
+  });
+
+  it.each<[string, unknown, string | undefined]>([
+    ['/venue', { VenueId: 'v-12' }, undefined],
+    ['/venue', { VenueId: 12 }, '"VenueId" as string'],
+    ['/venue', undefined, 'needs "VenueId"'],
+    ['/stamp', { StampCount: 3 }, undefined],
+    ['/stamp', { StampCount: 1.5 }, '"StampCount" as integer'],
+    ['/stamp_qr', { StampCount: '2' }, '"StampCount" as integer'],
+    ['/offer_scanner', { IsRewardValidation: false }, undefined],
+    ['/offer_scanner', { IsRewardValidation: 'yes' }, '"IsRewardValidation" as boolean'],
+    ['/contact', { Type: 2 }, undefined],
+    ['/reset_password', { Email: 'a@b.test' }, undefined],
+    ['/webview', undefined, undefined],
+    ['/webview', { Title: 7 }, undefined],
+    ['/webview', ['not', 'a', 'map'], 'takes a map'],
+    ['/home', undefined, undefined],
+  ])('%s with %j', (name, params, problem) => {
+    const found = checkArguments(name as never, params);
+    if (problem === undefined) expect(found).toBeUndefined();
+    else expect(found).toContain(problem);
+  });
+});
+
+describe('navigation', () => {
+  function renderNavigator() {
+    const observer = createAnalyticsObserver();
+    render(
+      <PaperProvider theme={theme}>
+        <NavigationContainer
+          ref={navigationRef}
+          onReady={() => observer(navigationRef.getRootState())}
+          onStateChange={observer}
+        >
+          <RootNavigator />
+        </NavigationContainer>
+      </PaperProvider>,
+    );
+  }
+
+  beforeEach(() => {
+    screenViews.length = 0;
+  });
+
+  it('starts at the splash screen and reports one screen view per route change', async () => {
+    renderNavigator();
+    expect(await screen.findByTestId('placeholder-/splash')).toBeTruthy();
+    await act(async () => navigateTo('/venue', { VenueId: 'v-12' }));
+    expect(await screen.findByTestId('placeholder-/venue')).toBeTruthy();
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ VenueId: 'v-12' });
+    expect(navigationRef.getCurrentOptions()).toMatchObject({ presentation: 'card' });
+    await act(async () => navigateTo('/stamp', { StampCount: 2 }));
+    expect(navigationRef.getCurrentOptions()).toMatchObject({ presentation: 'fullScreenModal' });
+    expect(screenViews).toEqual([
+      { screenName: '/splash', screenClass: 'SplashScreen' },
+      { screenName: '/venue', screenClass: 'VenueScreen' },
+      { screenName: '/stamp', screenClass: 'StampScreen' },
+    ]);
+  });
+
+  it('opens the web view without arguments, and shows a clear page for arguments of the wrong type', async () => {
+    renderNavigator();
+    await act(async () => navigateTo('/webview', undefined));
+    expect(await screen.findByTestId('placeholder-/webview')).toBeTruthy();
+    await act(async () => (navigateTo as (n: string, p: unknown) => void)('/stamp_qr', { StampCount: '2' }));
+    expect(await screen.findByText('This page could not be opened')).toBeTruthy();
+    await act(async () => replaceAllWith('/home'));
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/home']);
+  });
+});
