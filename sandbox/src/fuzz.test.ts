@@ -200,14 +200,19 @@ test(`${ROUNDS} malformed requests: no 5xx, every refusal is a JSON answer, and 
     }
     if (kind === 9) {
       const path = r.pick(platformPosts);
-      return {
-        path,
-        init:
-          r.next() < 0.5
-            ? post(JSON.stringify(r.value()), 'application/json')
-            : post(r.bytes(r.int(200)), 'application/json'),
-        what: path,
-      };
+      const depth = 1 + r.int(12000);
+      const variants: (() => RequestInit)[] = [
+        () => post(JSON.stringify(r.value()), 'application/json'),
+        () => post(r.bytes(r.int(200)), 'application/json'),
+        // Deep nesting inside otherwise fitting members, written out by hand.
+        () => post(`{"name":"x","params":${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}}`, 'application/json'),
+        () =>
+          post(
+            `{"title":"x","body":"y","data":${'['.repeat(depth)}${']'.repeat(depth)}}`,
+            'application/json',
+          ),
+      ];
+      return { path, init: r.pick(variants)(), what: path };
     }
     if (kind === 10) {
       const path = r.pick([

@@ -160,6 +160,7 @@ describe('analytics and crash sinks', () => {
   test.each([
     ['/sandbox/analytics', { params: {} }],
     ['/sandbox/analytics', { name: 'x', params: [1] }],
+    ['/sandbox/analytics', { name: 'x', params: { nested: { too: 'deep' } } }],
     ['/sandbox/crash', { stack: 'only a stack' }],
   ])('%s refuses %j with 400', async (path, body) => {
     expect((await t.postJson(path, body)).http).toBe(400);

@@ -33,6 +33,23 @@ const query = (value: unknown): string | null => (typeof value === 'string' ? va
 
 const iso = (at: number | null) => (at === null ? null : new Date(at).toISOString());
 
+/** Event parameters are a flat map of names to texts, numbers or booleans, as the analytics platform takes them. */
+function flatParams(params: unknown): params is Record<string, string | number | boolean | null> {
+  if (typeof params !== 'object' || params === null || Array.isArray(params)) return false;
+  const entries = Object.entries(params);
+  return (
+    entries.length <= 50 &&
+    entries.every(
+      ([key, value]) =>
+        key.length <= 100 &&
+        (value === null ||
+          typeof value === 'boolean' ||
+          (typeof value === 'number' && Number.isFinite(value)) ||
+          (typeof value === 'string' && value.length <= 1000)),
+    )
+  );
+}
+
 /** A form post from the console goes back to the console; a JSON call gets JSON. */
 function fromConsole(req: FastifyRequest): boolean {
   return (req.headers['content-type'] ?? '').startsWith('application/x-www-form-urlencoded');
@@ -126,10 +143,10 @@ export function registerPlatform(app: FastifyInstance, deps: PlatformDeps): void
     const b = body(req);
     const name = text(b['name'], 100);
     const params = b['params'] ?? {};
-    if (!name || typeof params !== 'object' || params === null || Array.isArray(params)) {
+    if (!name || !flatParams(params)) {
       return reply
         .code(400)
-        .send({ status: 'ERROR', message: 'An event needs a name and an object of params' });
+        .send({ status: 'ERROR', message: 'An event needs a name and a flat object of params' });
     }
     db.prepare('INSERT INTO analytics_events (name, params, received_at) VALUES (?, ?, ?)').run(
       name,
