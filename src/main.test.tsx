@@ -72,7 +72,7 @@ describe('main', () => {
     main();
     expect(registered.handler).toBe(firebaseMessagingBackgroundHandler);
     const before = firebaseState.initialised;
-    await registered.handler?.({ body: 'hello' });
+    await registered.handler?.({ notification: { body: 'hello' } });
     expect(firebaseState.initialised).toBe(before + 1);
 
     installed.handler?.(new Error('thrown from a button handler'), 'unhandled rejection');

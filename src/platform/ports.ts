@@ -73,14 +73,40 @@ export interface FirebaseCorePort {
 
 export interface PushMessage {
   messageId?: string;
-  title?: string;
-  body?: string;
+  /** The notification part, absent for a data-only message. */
+  notification?: {
+    title?: string;
+    body?: string;
+    /** Present when the notification carries Android display details. */
+    android?: Record<string, unknown>;
+  };
   data?: Record<string, string>;
 }
+
+export type Unsubscribe = () => void;
 
 export interface MessagingPort {
   /** Runs without the UI, for messages that arrive while the app is in the background or closed. */
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
+  /** Asks to show notifications; the answer does not matter to the caller. */
+  requestPermission(): Promise<void>;
+  /** This installation's push token; rejects when none can be had. */
+  getToken(): Promise<string>;
+  /** The message whose notification opened the app from a closed state, once. */
+  getInitialMessage(): Promise<PushMessage | undefined>;
+  /** Messages that arrive while the app is in the foreground. */
+  onMessage(listener: (message: PushMessage) => void): Unsubscribe;
+  /** Messages whose notification was tapped while the app was in the background. */
+  onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe;
+}
+
+export interface LinksPort {
+  /** Whether some application on the device can open the address (browser, mail, maps). */
+  canOpen(url: string): Promise<boolean>;
+  /** Opens the address outside the app; resolves false when nothing could open it. */
+  openExternal(url: string): Promise<boolean>;
+  /** The system settings page of this app. */
+  openAppSettings(): Promise<void>;
 }
 
 export interface NotificationChannel {
