@@ -1,4 +1,8 @@
-import type { Beacon, NfcTag, Offer, Reward, User } from '@/models';
+import type { Beacon } from '@/models/Beacon';
+import type { NfcTag } from '@/models/NfcTag';
+import type { Offer } from '@/models/Offer';
+import type { Reward } from '@/models/Reward';
+import type { User } from '@/models/User';
 import type { RequestHost } from '@/services/request';
 
 import { ChangeNotifier } from './ChangeNotifier';

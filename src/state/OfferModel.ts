@@ -1,4 +1,6 @@
-import type { Offer, Scratchy, Venue } from '@/models';
+import type { Offer } from '@/models/Offer';
+import type { Scratchy } from '@/models/Scratchy';
+import type { Venue } from '@/models/Venue';
 
 import { UserModel } from './UserModel';
 

@@ -1,4 +1,5 @@
-import type { Reward, Voucher } from '@/models';
+import type { Reward } from '@/models/Reward';
+import type { Voucher } from '@/models/Voucher';
 
 import { OfferModel } from './OfferModel';
 

@@ -1,0 +1,2 @@
+// The record and its readers arrive with the feature that first reads it.
+export type Reward = { readonly record: 'Reward' };
