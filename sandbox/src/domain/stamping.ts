@@ -160,10 +160,10 @@ export function stampWithTag(ctx: Ctx, m: Members): Answer {
     .run(c.id, timestampToken, ctx.now);
   if (fresh.changes === 0) throw new Refusal('This stamp request has already been received');
 
-  const row = ctx.db.prepare('SELECT id FROM offers WHERE offer_venue = ?').get(offerVenue) as
-    { id: string } | undefined;
-  if (!row) throw new Refusal('This offer could not be found');
-  const { offer, venue } = offerAtVenue(ctx, row.id, offerById(ctx, row.id)!.venue_id);
+  const offer = ctx.db.prepare('SELECT * FROM offers WHERE offer_venue = ?').get(offerVenue) as
+    OfferRow | undefined;
+  if (!offer) throw new Refusal('This offer could not be found');
+  const venue = venueById(ctx, offer.venue_id)!;
   const tag = tagRows(ctx, venue).find(
     (t) => t.tag_text === tagText && (JSON.parse(t.serial_numbers) as string[]).includes(serial),
   );
