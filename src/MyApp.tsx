@@ -66,17 +66,18 @@ export function MyApp() {
   // A font that fails to load falls back to the system face; the app still starts.
   const [fontsLoaded, fontError] = useFonts(FONTS);
 
+  // Dialogs are drawn at the paper provider's host, so every context a dialog reads sits above it.
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <PaperProvider theme={theme}>
-          {!config.ok ? (
-            <ConfigErrorScreen problems={config.problems} />
-          ) : !fontsLoaded && !fontError ? (
-            <Blank />
-          ) : (
-            <MainModelProvider model={getMainModel()}>
-              <LocalizationGate fallback={<Blank />}>
+        {!config.ok ? (
+          <ConfigErrorScreen problems={config.problems} />
+        ) : !fontsLoaded && !fontError ? (
+          <Blank />
+        ) : (
+          <MainModelProvider model={getMainModel()}>
+            <LocalizationGate fallback={<Blank />}>
+              <PaperProvider theme={theme}>
                 <GuardedBoundary>
                   <NavigationContainer
                     ref={navigationRef}
@@ -88,10 +89,10 @@ export function MyApp() {
                   </NavigationContainer>
                   <DialogHost />
                 </GuardedBoundary>
-              </LocalizationGate>
-            </MainModelProvider>
-          )}
-        </PaperProvider>
+              </PaperProvider>
+            </LocalizationGate>
+          </MainModelProvider>
+        )}
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
