@@ -123,6 +123,6 @@ export function getConfig(): AppConfig {
 }
 
 /** Tests and the sandbox harness install settings directly. */
-export function setConfigForTesting(config: AppConfig | undefined): void {
-  loaded = config ? { ok: true, config } : undefined;
+export function setConfigForTesting(config: AppConfig | ConfigResult | undefined): void {
+  loaded = config === undefined || 'ok' in config ? config : { ok: true, config };
 }

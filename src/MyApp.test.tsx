@@ -1,0 +1,27 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { parseConfig, setConfigForTesting } from '@/config';
+import { testConfig } from '@/testing/config';
+
+import { getMainModel, MyApp } from './MyApp';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: () => [true, null] }));
+
+afterEach(() => setConfigForTesting(undefined));
+
+describe('MyApp', () => {
+  it('opens the splash route with the one shared model', async () => {
+    setConfigForTesting(testConfig('https://api.example.test'));
+    render(<MyApp />);
+    expect(await screen.findByTestId('placeholder-/splash')).toBeTruthy();
+    expect(getMainModel()).toBe(getMainModel());
+  });
+
+  it('names each broken setting instead of starting', () => {
+    setConfigForTesting(parseConfig({ ...testConfig('https://api.example.test'), cipherKey: 'short' }));
+    render(<MyApp />);
+    expect(screen.getByText('Velmo is not configured')).toBeTruthy();
+    expect(screen.getByText('VELMO_CIPHER_KEY')).toBeTruthy();
+    expect(screen.queryByText('VELMO_V2_BASE_URL')).toBeNull();
+  });
+});
