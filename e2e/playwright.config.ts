@@ -1,6 +1,14 @@
 import { defineConfig, devices } from '@playwright/test';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 const appPort = Number(process.env.E2E_APP_PORT ?? 8796);
+const sandboxPort = Number(process.env.E2E_SANDBOX_PORT ?? 8797);
+// Written by scripts/e2e.mjs: the keys the web export was built with, which the sandbox must share.
+const settingsFile = join(__dirname, '../test-results/.e2e-settings.json');
+const settings: Record<string, string> = existsSync(settingsFile)
+  ? JSON.parse(readFileSync(settingsFile, 'utf8'))
+  : {};
 const chromium = process.env.CHROMIUM_PATH;
 const isRoot = process.getuid?.() === 0;
 
@@ -39,6 +47,14 @@ export default defineConfig({
       command: `node scripts/serve-static.mjs dist-e2e ${appPort}`,
       cwd: '..',
       url: `http://127.0.0.1:${appPort}/`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+    {
+      command: `"${process.execPath}" node_modules/tsx/dist/cli.mjs sandbox/src/main.ts`,
+      cwd: '..',
+      url: `http://127.0.0.1:${sandboxPort}/sandbox/push/token`,
+      env: { ...settings, SANDBOX_PORT: String(sandboxPort), SANDBOX_DB: ':memory:' },
       reuseExistingServer: false,
       timeout: 30_000,
     },

@@ -19,7 +19,8 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 
 let sandbox;
 if (existsSync('sandbox/src/main.ts')) {
-  sandbox = spawn('npx', ['tsx', 'sandbox/src/main.ts'], {
+  // node with tsx's own entry, so stopping it stops the sandbox too (npx leaves children behind).
+  sandbox = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'sandbox/src/main.ts'], {
     stdio: 'inherit',
     env: { ...process.env, ...settings, SANDBOX_PORT: String(sandboxPort) },
   });
