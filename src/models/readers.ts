@@ -56,3 +56,36 @@ export function textOf(value: unknown): string {
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return JSON.stringify(value);
 }
+
+/** A list whose every element is text. */
+export function readStringList(json: Json, key: string): string[] {
+  return asList(json[key], key).map((item) => {
+    if (typeof item !== 'string') throw new ReadError(key, 'a list of texts');
+    return item;
+  });
+}
+
+/** A list whose every element is a JSON integer. */
+export function readIntList(json: Json, key: string): number[] {
+  return asList(json[key], key).map((item) => {
+    if (typeof item !== 'number' || !Number.isInteger(item)) throw new ReadError(key, 'a list of integers');
+    return item;
+  });
+}
+
+const DECIMAL_INTEGER = /^[+-]?\d+$/;
+
+/** The integer written in a text of decimal digits (optionally signed), or undefined for any other text. */
+export function parseDecimalInt(text: string): number | undefined {
+  if (!DECIMAL_INTEGER.test(text)) return undefined;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : undefined;
+}
+
+/** An integer the service sends as decimal text ("12"); a JSON number or any other text is refused. */
+export function readDecimalInt(json: Json, key: string): number {
+  const value = json[key];
+  const parsed = typeof value === 'string' ? parseDecimalInt(value) : undefined;
+  if (parsed === undefined) throw new ReadError(key, 'an integer written as text');
+  return parsed;
+}
