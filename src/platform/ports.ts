@@ -141,3 +141,67 @@ export interface ErrorHooksPort {
   /** Routes every uncaught error and unhandled promise rejection to the handler; the app goes on. */
   install(handler: (error: unknown, kind: 'error' | 'unhandled rejection') => void): void;
 }
+
+/** A phone credential: the verification it answers and the code typed or retrieved for it. */
+export interface PhoneCredential {
+  /** Absent when the device verified the number at once; the platform then keeps the credential itself. */
+  verificationId: string | null;
+  /** Absent when the device completed the verification without an SMS code. */
+  code: string | null;
+}
+
+export type PhoneVerificationEvent =
+  | { type: 'codeSent'; verificationId: string; resendToken: number | undefined }
+  /** The device retrieved the code itself: sign in with this credential, no typing needed. */
+  | { type: 'completed'; credential: PhoneCredential }
+  | { type: 'failed'; code: string; message: string }
+  /** Automatic retrieval gave up; the customer types the code. */
+  | { type: 'timedOut' };
+
+export interface PhoneVerificationOptions {
+  /** How long the device waits to retrieve the code by itself. */
+  autoRetrievalTimeoutSeconds: number;
+  /** From an earlier "codeSent", to send the code again. */
+  resendToken?: number;
+}
+
+/** Thrown by `signInWithCredential` when the credential is refused. */
+export class PhoneAuthError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'PhoneAuthError';
+  }
+}
+
+export interface PhoneAuthPort {
+  /** Starts a verification; its events go to the listener until the returned function stops listening. */
+  verifyPhoneNumber(
+    phoneNumber: string,
+    options: PhoneVerificationOptions,
+    listener: (event: PhoneVerificationEvent) => void,
+  ): Unsubscribe;
+  credential(verificationId: string, code: string): PhoneCredential;
+  /** Signs in and answers the confirmed phone number (E.164); rejects with a `PhoneAuthError`. */
+  signInWithCredential(credential: PhoneCredential): Promise<string>;
+}
+
+export interface PhoneNumbersPort {
+  /** The country of the SIM carrier as an ISO code, absent when it cannot be had. */
+  getCarrierRegion(): Promise<string | undefined>;
+  /** The text as it should show while typing a number of the region. */
+  formatAsYouType(text: string, region: string): string;
+  /** The E.164 form of a valid number (read as a number of the region unless it has a country code). */
+  parseToE164(text: string, region: string): string | undefined;
+}
+
+export type AppLifecycleState = 'foreground' | 'background';
+
+export interface AppLifecyclePort {
+  /** Changes between foreground and background, until the returned function is called. */
+  onChange(listener: (state: AppLifecycleState) => void): Unsubscribe;
+  /** Closes the app where the platform allows it; does nothing where it does not (a browser tab). */
+  exitApp(): void;
+}
