@@ -1,24 +1,11 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// Every setting comes from the environment at build time; src/config.ts validates them at start-up.
-const SETTINGS = {
-  v2BaseUrl: 'VELMO_V2_BASE_URL',
-  mobileBaseUrl: 'VELMO_MOBILE_BASE_URL',
-  mailBaseUrl: 'VELMO_MAIL_BASE_URL',
-  mailSendingDomain: 'VELMO_MAIL_SENDING_DOMAIN',
-  mailApiKey: 'VELMO_MAIL_API_KEY',
-  cipherKey: 'VELMO_CIPHER_KEY',
-  supportEmailAddress: 'VELMO_SUPPORT_EMAIL',
-  anonymousEmailDomain: 'VELMO_ANONYMOUS_EMAIL_DOMAIN',
-  webSiteAddress: 'VELMO_WEBSITE_URL',
-  helpCentreUrl: 'VELMO_HELP_CENTRE_URL',
-  mapSearchUrl: 'VELMO_MAP_SEARCH_URL',
-  sandboxUrl: 'VELMO_SANDBOX_URL',
-} as const;
+import SETTING_VARIABLES from './src/settingVariables.json';
 
+// Every setting comes from the environment at build time; src/config.ts validates them at start-up.
 function settingsFromEnvironment(): Record<string, string | undefined> {
   return Object.fromEntries(
-    Object.entries(SETTINGS).map(([name, variable]) => [name, process.env[variable] || undefined]),
+    Object.entries(SETTING_VARIABLES).map(([name, variable]) => [name, process.env[variable] || undefined]),
   );
 }
 

@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 
+import settingVariables from './settingVariables.json';
+
 export interface AppConfig {
   v2BaseUrl: string;
   mobileBaseUrl: string;
@@ -16,21 +18,8 @@ export interface AppConfig {
   sandboxUrl?: string;
 }
 
-/** The environment variable behind each setting, named on the error screen. */
-export const SETTING_VARIABLES: Record<keyof AppConfig, string> = {
-  v2BaseUrl: 'VELMO_V2_BASE_URL',
-  mobileBaseUrl: 'VELMO_MOBILE_BASE_URL',
-  mailBaseUrl: 'VELMO_MAIL_BASE_URL',
-  mailSendingDomain: 'VELMO_MAIL_SENDING_DOMAIN',
-  mailApiKey: 'VELMO_MAIL_API_KEY',
-  cipherKey: 'VELMO_CIPHER_KEY',
-  supportEmailAddress: 'VELMO_SUPPORT_EMAIL',
-  anonymousEmailDomain: 'VELMO_ANONYMOUS_EMAIL_DOMAIN',
-  webSiteAddress: 'VELMO_WEBSITE_URL',
-  helpCentreUrl: 'VELMO_HELP_CENTRE_URL',
-  mapSearchUrl: 'VELMO_MAP_SEARCH_URL',
-  sandboxUrl: 'VELMO_SANDBOX_URL',
-};
+/** The environment variable behind each setting (shared with app.config.ts), named on the error screen. */
+export const SETTING_VARIABLES: Record<keyof AppConfig, string> = settingVariables;
 
 export interface SettingProblem {
   setting: keyof AppConfig;

@@ -1,9 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
-
 import { crashlytics } from '@/platform/crashlytics';
-import { colors, textStyles } from '@/theme';
+
+import { ErrorPage } from './ErrorPage';
 
 interface State {
   failed: boolean;
@@ -24,22 +22,11 @@ export class GuardedBoundary extends Component<{ children: ReactNode }, State> {
   override render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <View style={styles.page} accessibilityRole="alert">
-        <Text style={textStyles.titleLarge}>Something went wrong</Text>
-        <Button mode="contained" onPress={() => this.setState({ failed: false })}>
-          Try again
-        </Button>
-      </View>
+      <ErrorPage
+        title="Something went wrong"
+        actionLabel="Try again"
+        onAction={() => this.setState({ failed: false })}
+      />
     );
   }
 }
-
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 16,
-    backgroundColor: colors.background,
-  },
-});
