@@ -205,3 +205,122 @@ export interface AppLifecyclePort {
   /** Closes the app where the platform allows it; does nothing where it does not (a browser tab). */
   exitApp(): void;
 }
+
+export interface GeoPosition {
+  /** Decimal degrees. */
+  latitude: number;
+  longitude: number;
+}
+
+/** 'denied' may still be asked for; 'deniedForever' will not show the system prompt again. */
+export type LocationPermission = 'granted' | 'denied' | 'deniedForever';
+
+export interface LocationPort {
+  /** Whether the device's location service is switched on. */
+  isServiceEnabled(): Promise<boolean>;
+  checkPermission(): Promise<LocationPermission>;
+  /** Shows the system prompt when it still can; answers the permission afterwards. */
+  requestPermission(): Promise<LocationPermission>;
+  /** Rejects when no position can be had (no fix within the port's time limit, or refused). */
+  getCurrentPosition(): Promise<GeoPosition>;
+}
+
+export interface ReviewPort {
+  /** Whether the platform can show its in-app review sheet here. */
+  isAvailable(): Promise<boolean>;
+  requestReview(): Promise<void>;
+}
+
+/** One NDEF record as cached when the tag was discovered. */
+export interface NdefRecordData {
+  typeNameFormat:
+    'empty' | 'wellKnown' | 'media' | 'absoluteUri' | 'external' | 'unknown' | 'unchanged' | 'reserved';
+  type: number[];
+  identifier: number[];
+  payload: number[];
+}
+
+/**
+ * A discovered tag: technology name ("ndef", "nfca", "mifareultralight", "mifare", "isodep", ...) to its
+ * data, each with the tag's hardware identifier bytes where the technology reports one; and the NDEF message
+ * read at discovery, absent when the tag holds none.
+ */
+export interface DiscoveredTag {
+  technologies: Record<string, { identifier?: number[] | null } & Record<string, unknown>>;
+  ndefMessage?: NdefRecordData[];
+}
+
+export type NfcSessionErrorType = 'sessionTimeout' | 'userCanceled' | 'systemIsBusy' | 'unknown';
+
+export interface NfcSessionError {
+  type: NfcSessionErrorType;
+  message: string;
+}
+
+export interface NfcSessionOptions {
+  /** Shown by platforms that present their own scanning sheet. */
+  alertMessage?: string;
+  onDiscovered(tag: DiscoveredTag): void;
+  onError?(error: NfcSessionError): void;
+}
+
+export interface NfcSession {
+  /** Ends this session; the one it had taken over from (if still open) receives tags again. */
+  stop(): Promise<void>;
+}
+
+export interface NfcPort {
+  isAvailable(): Promise<boolean>;
+  /**
+   * Opens a reader session. Sessions stack: only the newest open one receives tags and errors, so a
+   * screen opened over another takes the reader and hands it back when it stops; the reader itself is
+   * released when the last session stops.
+   */
+  startSession(options: NfcSessionOptions): Promise<NfcSession>;
+}
+
+/** 'denied' may still be asked for; 'deniedForever' will not show the system prompt again. */
+export type CameraPermission = 'granted' | 'denied' | 'deniedForever';
+
+/** One code read by the camera; `value` is absent for a code whose content is not text. */
+export interface ScannedCode {
+  value?: string;
+}
+
+export interface ScannerViewProps {
+  /** The codes of one detection, at most one detection every 250 ms, while the view is mounted. */
+  onDetect(codes: ScannedCode[]): void;
+  testID?: string;
+}
+
+export interface ScannerPort {
+  /** Shows the system prompt when it still can; answers the permission afterwards. */
+  requestCameraPermission(): Promise<CameraPermission>;
+  /** The back camera's preview, torch off, filling its parent and reading QR codes while mounted. */
+  ScannerView: import('react').ComponentType<ScannerViewProps>;
+}
+
+export interface HapticsPort {
+  /** A brief system vibration. */
+  vibrate(): Promise<void>;
+}
+
+/** A sound loaded once and played from its start on each call. */
+export interface SoundPlayer {
+  /** Starts playing without waiting for the end. */
+  play(): void;
+}
+
+export interface AudioPort {
+  /** A player for a bundled sound asset (the value of `require('...mp3')`). */
+  createPlayer(asset: number): SoundPlayer;
+}
+
+export interface ScreenPort {
+  /** Keeps the display on until `allowSleep`: one switch for the whole app. */
+  keepAwake(): Promise<void>;
+  allowSleep(): Promise<void>;
+  /** The app's screen brightness from 0 to 1; absent where it cannot be read. */
+  getBrightness(): Promise<number | undefined>;
+  setBrightness(value: number): Promise<void>;
+}

@@ -1,0 +1,67 @@
+import type { DiscoveredTag, NfcSession, NfcSessionError, NfcSessionOptions } from './ports';
+
+/** What a platform reader must do for the session stack: start and stop listening for tags. */
+export interface NfcReader {
+  open(alertMessage: string | undefined): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface NfcSessionStack {
+  start(options: NfcSessionOptions): Promise<NfcSession>;
+  /** Hands a tag to the newest open session only. */
+  deliver(tag: DiscoveredTag): void;
+  fail(error: NfcSessionError): void;
+  openCount(): number;
+}
+
+/**
+ * Screens stack their sessions (the home screen's idle one under a stamp screen's), so a tag always goes
+ * to the screen on top, never to one that has closed; the reader runs while any session is open.
+ */
+export function createNfcSessionStack(reader: NfcReader): NfcSessionStack {
+  const open: NfcSessionOptions[] = [];
+  // Reader changes run one after the other, so a quick stop-then-start cannot interleave them.
+  let pending: Promise<void> = Promise.resolve();
+  let readerOpen = false;
+
+  const settle = (): Promise<void> => {
+    pending = pending
+      .then(async () => {
+        const wanted = open.length > 0;
+        if (wanted === readerOpen) return;
+        if (wanted) await reader.open(open[open.length - 1].alertMessage);
+        else await reader.close();
+        readerOpen = wanted;
+      })
+      .catch(() => undefined);
+    return pending;
+  };
+
+  const top = (): NfcSessionOptions | undefined => open[open.length - 1];
+
+  return {
+    async start(options) {
+      // A copy, so the same options object started twice makes two sessions.
+      const session: NfcSessionOptions = { ...options };
+      open.push(session);
+      await settle();
+      let stopped = false;
+      return {
+        async stop() {
+          if (stopped) return;
+          stopped = true;
+          const index = open.indexOf(session);
+          if (index >= 0) open.splice(index, 1);
+          await settle();
+        },
+      };
+    },
+    deliver(tag) {
+      top()?.onDiscovered(tag);
+    },
+    fail(error) {
+      top()?.onError?.(error);
+    },
+    openCount: () => open.length,
+  };
+}

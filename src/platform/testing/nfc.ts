@@ -1,0 +1,39 @@
+import { createNfcSessionStack } from '../nfcSessions';
+import type { DiscoveredTag, NfcPort, NfcSessionError } from '../ports';
+
+/** Tests switch availability and touch tags or raise session errors on the newest open session. */
+export const state = {
+  available: true,
+  readerOpens: 0,
+  readerCloses: 0,
+  lastAlertMessage: undefined as string | undefined,
+};
+
+const sessions = createNfcSessionStack({
+  async open(alertMessage) {
+    state.readerOpens += 1;
+    state.lastAlertMessage = alertMessage;
+  },
+  async close() {
+    state.readerCloses += 1;
+  },
+});
+
+export function touch(tag: DiscoveredTag): void {
+  sessions.deliver(tag);
+}
+
+export function raise(error: NfcSessionError): void {
+  sessions.fail(error);
+}
+
+export function openSessionCount(): number {
+  return sessions.openCount();
+}
+
+export const nfc: NfcPort = {
+  async isAvailable() {
+    return state.available;
+  },
+  startSession: (options) => sessions.start(options),
+};
