@@ -1,0 +1,139 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import { renderWithProvidersAsync } from '@/testing/render';
+
+import { placeStamps, StampGrid, stampGridLayout, type RandomSource, type StampGridOffer } from './StampGrid';
+
+/** Hands out the given numbers in turn, and records the bound each was asked for. */
+function scripted(values: number[]): RandomSource & { bounds: number[] } {
+  const bounds: number[] = [];
+  let next = 0;
+  return {
+    bounds,
+    nextInt(max) {
+      bounds.push(max);
+      return values[next++ % values.length] % max;
+    },
+  };
+}
+
+const offer = (over: Partial<StampGridOffer>): StampGridOffer => ({
+  offerMaxStamps: 0,
+  offerStamped: [],
+  offerRewardsList: [],
+  ...over,
+});
+
+async function renderGrid(grid: StampGridOffer, random: RandomSource = scripted([0]), width = 330) {
+  await renderWithProvidersAsync(<StampGrid offer={grid} random={random} />);
+  // The grid sizes itself to the card once the card is laid out.
+  fireEvent(screen.UNSAFE_root.findAll((node) => node.props.onLayout !== undefined)[0], 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width, height: 400 } },
+  });
+}
+
+const rowLengths = (): number[] => {
+  const rows: number[] = [];
+  for (let i = 0; screen.queryByTestId(`stamp-grid-row-${i}`); i++) {
+    rows.push(
+      within(screen.getByTestId(`stamp-grid-row-${i}`)).queryAllByTestId(/^stamp-grid-cell-\d+$/).length,
+    );
+  }
+  return rows;
+};
+
+describe('StampGrid layout', () => {
+  test.each([
+    [1, 2, 85, 260],
+    [4, 2, 85, 260],
+    [5, 3, 75, 'fill'],
+    [6, 3, 75, 'fill'],
+    [7, 3, 55, 290],
+    [9, 3, 55, 290],
+    [10, 4, 55, 'fill'],
+    [20, 4, 55, 'fill'],
+  ])('%s stamps: %s columns, circles of %s, grid width %s', (stamps, columns, circleSize, gridWidth) => {
+    expect(stampGridLayout(stamps)).toEqual({ columns, circleSize, gridWidth });
+  });
+
+  test('ten stamps lie in rows of 4, 4 and 2 across the card, cells 0.82 as wide as high', async () => {
+    await renderGrid(offer({ offerMaxStamps: 10 }), scripted([0]), 328);
+    expect(rowLengths()).toEqual([4, 4, 2]);
+    expect(screen.getByTestId('stamp-grid')).toHaveStyle({ width: 328 });
+    expect(screen.getByTestId('stamp-grid-cell-0')).toHaveStyle({ width: 82, height: 100 });
+    expect(screen.getByTestId('stamp-grid-circle-9')).toHaveStyle({ width: 55, height: 55 });
+  });
+
+  test('four stamps make a 2 by 2 grid 260 wide, narrower only on a narrower card', async () => {
+    await renderGrid(offer({ offerMaxStamps: 4 }));
+    expect(rowLengths()).toEqual([2, 2]);
+    expect(screen.getByTestId('stamp-grid')).toHaveStyle({ width: 260 });
+    expect(screen.getByTestId('stamp-grid-circle-0')).toHaveStyle({ width: 85 });
+
+    await renderGrid(offer({ offerMaxStamps: 4 }), scripted([0]), 200);
+    expect(screen.getByTestId('stamp-grid')).toHaveStyle({ width: 200 });
+  });
+
+  test('an offer without loaded details has no cells', async () => {
+    await renderGrid(offer({ offerMaxStamps: 0, offerStamped: ['01/02'] }));
+    expect(screen.queryAllByTestId(/^stamp-grid-cell-/)).toEqual([]);
+  });
+});
+
+describe('StampGrid cells', () => {
+  test('eight stamps with rewards at 4 and 8 and three collected', async () => {
+    const random = scripted([3, 14, 0, 7, 2, 89, 12, 5, 44]);
+    await renderGrid(
+      offer({ offerMaxStamps: 8, offerRewardsList: [4, 8], offerStamped: ['01/03', '02/03', '09/03'] }),
+      random,
+    );
+    expect(rowLengths()).toEqual([3, 3, 2]);
+    // Stamps in cells 0 to 2 only, with their labels under them.
+    expect(screen.getAllByTestId(/^stamp-grid-stamp-/).map((s) => s.props.testID)).toEqual([
+      'stamp-grid-stamp-0',
+      'stamp-grid-stamp-1',
+      'stamp-grid-stamp-2',
+    ]);
+    ['01/03', '02/03', '09/03'].forEach((label, i) =>
+      expect(within(screen.getByTestId(`stamp-grid-cell-${i}`)).getByText(label)).toBeTruthy(),
+    );
+    // Reward markers: 24 in cell 3, 32 in the last cell.
+    expect(screen.getAllByTestId(/^stamp-grid-reward-/).map((m) => m.props.testID)).toEqual([
+      'stamp-grid-reward-3',
+      'stamp-grid-reward-7',
+    ]);
+    expect(screen.getByTestId('stamp-grid-reward-3')).toHaveStyle({ fontSize: 24 });
+    expect(screen.getByTestId('stamp-grid-reward-7')).toHaveStyle({ fontSize: 32 });
+    // Each build draws, for each stamp in cell order, down, across and turn (from -45 to 44).
+    expect(random.bounds.length).toBeGreaterThanOrEqual(9);
+    expect(random.bounds.length % 9).toBe(0);
+    expect(random.bounds).toEqual(random.bounds.map((_, i) => [15, 15, 90][i % 3]));
+    expect(screen.getByTestId('stamp-grid-stamp-0')).toHaveStyle({
+      top: 3,
+      left: 14,
+      width: 55 * 0.85,
+      height: 55 * 0.85,
+      transform: [{ rotate: '-45deg' }],
+    });
+    expect(screen.getByTestId('stamp-grid-stamp-1')).toHaveStyle({ transform: [{ rotate: '44deg' }] });
+  });
+
+  test('without a stamp picture the packaged stamp is drawn at 85 % opacity', async () => {
+    await renderGrid(offer({ offerMaxStamps: 6, offerStamped: ['01/03'] }));
+    expect(screen.getByTestId('stamp-grid-stamp-0')).toHaveStyle({ opacity: 0.85 });
+    await renderGrid(
+      offer({ offerMaxStamps: 6, offerStamped: ['01/03'], offerStampIconUrl: 'https://cdn.test/s.png' }),
+    );
+    expect(screen.getByTestId('stamp-grid-stamp-0')).toHaveStyle({ opacity: 1 });
+    expect(screen.getByTestId('stamp-grid-stamp-0').props.source).toEqual([
+      expect.objectContaining({ uri: 'https://cdn.test/s.png' }),
+    ]);
+  });
+
+  test('more collected stamps than cells draw no stamp outside the grid', async () => {
+    await renderGrid(offer({ offerMaxStamps: 2, offerStamped: ['a', 'b', 'c'] }));
+    expect(screen.getAllByTestId(/^stamp-grid-stamp-/)).toHaveLength(2);
+    expect(screen.queryByText('c')).toBeNull();
+    expect(placeStamps(-1, scripted([0]))).toEqual([]);
+  });
+});
