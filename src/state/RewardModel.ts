@@ -1,11 +1,74 @@
-import type { Reward } from '@/models/Reward';
-import type { Voucher } from '@/models/Voucher';
+import { asList } from '@/models/readers';
+import { Reward } from '@/models/Reward';
+import { Voucher } from '@/models/Voucher';
+import { postV2, tokenField, WHITE_LABEL_NAME } from '@/services/request';
+import type { ServiceResult } from '@/services/ServiceResult';
 
 import { OfferModel } from './OfferModel';
+
+const paths = {
+  rewards: '/velmo_v2_api/screens/my_rewards_screen.php',
+  redeem: '/velmo_v2_api/screens/congratulations_screen.php',
+} as const;
 
 /** Rewards and redemption. */
 export class RewardModel extends OfferModel {
   rewards: Reward[] = [];
   voucher: Voucher | undefined = undefined;
   stampLabel = '';
+
+  getRewards(): Promise<ServiceResult> {
+    return postV2(
+      this,
+      paths.rewards,
+      {
+        latitude: 'N-A',
+        longitude: 'N-A',
+        user_token: tokenField(this),
+        white_label_name: WHITE_LABEL_NAME,
+      },
+      {
+        busy: 'clearOnFailure',
+        onOk: (result) => {
+          this.rewards = asList(result.rewards, 'rewards').map((entry) => Reward.fromJson(entry));
+          this.notifyListeners();
+        },
+      },
+    );
+  }
+
+  /** The reward the customer tapped; the redeem dialog and `redeem` work on it. */
+  setSelectedReward(index: number): void {
+    this.selectedReward = this.rewards[index];
+  }
+
+  /**
+   * Turns the selected reward into a voucher, sending the label of the validation that preceded it.
+   * The label is spent only by a redemption that succeeds.
+   */
+  redeem(): Promise<ServiceResult> {
+    const reward = this.selectedReward;
+    return postV2(
+      this,
+      paths.redeem,
+      {
+        reward_id_to_redeem: reward?.customerRewardId ?? null,
+        venue_id: reward?.venueId ?? null,
+        latitude: 'N-A',
+        longitude: 'N-A',
+        stamp_label: this.stampLabel,
+        user_token: tokenField(this),
+        white_label_name: WHITE_LABEL_NAME,
+      },
+      {
+        onOk: (result) => {
+          this.voucher = Voucher.fromJson(result.reward_details);
+          this.stampLabel = '';
+          const offer = this.myOffers.find((entry) => entry.offerId === reward?.offerId);
+          if (offer && offer.numberOfRewards > 0) offer.numberOfRewards -= 1;
+          this.notifyListeners();
+        },
+      },
+    );
+  }
 }
