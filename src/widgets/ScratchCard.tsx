@@ -1,4 +1,4 @@
-import { useId, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Svg, { Defs, Mask, Path, Rect } from 'react-native-svg';
@@ -35,36 +35,16 @@ export function ScratchCard({
 }: ScratchCardProps): ReactNode {
   const maskId = `scratch-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const [track, setTrack] = useState('');
-  const coverage = useRef<ScratchCoverage | undefined>(undefined);
-  coverage.current ??= new ScratchCoverage(width, height, brushSize / 2);
-  const last = useRef<{ x: number; y: number } | undefined>(undefined);
-  const reached = useRef(false);
-  const latestOnThreshold = useRef(onThreshold);
-  latestOnThreshold.current = onThreshold;
-
-  const rub = (x: number, y: number, startsStroke: boolean): void => {
-    const from = startsStroke ? undefined : last.current;
-    last.current = { x, y };
-    const share = coverage.current!.addSegment(from?.x ?? x, from?.y ?? y, x, y);
-    // A dot for a stroke's first point: a zero-length line with round caps draws the brush's circle.
-    setTrack((d) =>
-      from ? `${d} L${x.toFixed(1)} ${y.toFixed(1)}` : `${d} M${x.toFixed(1)} ${y.toFixed(1)} l0.01 0`,
-    );
-    if (!reached.current && share >= threshold) {
-      reached.current = true;
-      latestOnThreshold.current();
-    }
-  };
+  const [scratcher] = useState(() => new Scratcher(new ScratchCoverage(width, height, brushSize / 2)));
+  useEffect(() => scratcher.configure(threshold, onThreshold, setTrack), [scratcher, threshold, onThreshold]);
 
   const pan = Gesture.Pan()
     .minDistance(0)
     .runOnJS(true)
     .withTestId(SCRATCH_GESTURE_ID)
-    .onBegin((event) => rub(event.x, event.y, true))
-    .onUpdate((event) => rub(event.x, event.y, false))
-    .onFinalize(() => {
-      last.current = undefined;
-    });
+    .onBegin((event) => scratcher.rub(event.x, event.y, true))
+    .onUpdate((event) => scratcher.rub(event.x, event.y, false))
+    .onFinalize(() => scratcher.endStroke());
 
   return (
     <GestureDetector gesture={pan}>
@@ -89,4 +69,38 @@ export function ScratchCard({
       </View>
     </GestureDetector>
   );
+}
+
+/** The rubbing state of one card: its coverage, the stroke in progress and whether it has called back. */
+class Scratcher {
+  private last: { x: number; y: number } | undefined;
+  private reached = false;
+  private threshold = 1;
+  private onThreshold: () => void = () => undefined;
+  private setTrack: (update: (track: string) => string) => void = () => undefined;
+
+  constructor(private readonly coverage: ScratchCoverage) {}
+
+  configure(threshold: number, onThreshold: () => void, setTrack: Scratcher['setTrack']): void {
+    this.threshold = threshold;
+    this.onThreshold = onThreshold;
+    this.setTrack = setTrack;
+  }
+
+  rub(x: number, y: number, startsStroke: boolean): void {
+    const from = startsStroke ? undefined : this.last;
+    this.last = { x, y };
+    const share = this.coverage.addSegment(from?.x ?? x, from?.y ?? y, x, y);
+    const point = `${x.toFixed(1)} ${y.toFixed(1)}`;
+    // A stroke's first point is a dot: a zero-length line with round caps draws the brush's circle.
+    this.setTrack((d) => (from ? `${d} L${point}` : `${d} M${point} l0.01 0`));
+    if (!this.reached && share >= this.threshold) {
+      this.reached = true;
+      this.onThreshold();
+    }
+  }
+
+  endStroke(): void {
+    this.last = undefined;
+  }
 }
