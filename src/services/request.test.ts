@@ -4,7 +4,14 @@ import { formFields, startScriptedServer, type ScriptedServer } from '@/testing/
 import { MainModel } from '@/state/MainModel';
 import { ReadError } from '@/models/readers';
 
-import { postMobile, postV2, tokenField, WHITE_LABEL_NAME, type BusyMode } from './request';
+import {
+  performStatusRequest,
+  postMobile,
+  postV2,
+  tokenField,
+  WHITE_LABEL_NAME,
+  type BusyMode,
+} from './request';
 import { CONNECTION_ERROR, SERVER_ERROR } from './ServiceResult';
 import { setRequestTimeoutForTesting } from './transport';
 
@@ -159,5 +166,43 @@ describe('the busy flag', () => {
       loadingDuringSideEffect = model.isLoading;
     });
     expect(loadingDuringSideEffect).toBe(false);
+  });
+});
+
+describe('status-only requests', () => {
+  const success = { status: 'OK', message: 'Sent' };
+  const post = (model: MainModel) =>
+    performStatusRequest(model, () => server.url + '/v3/d/messages', { to: 'a@b.test' }, success, {
+      busy: 'whileWaiting',
+      headers: { authorization: 'Basic xyz' },
+    });
+
+  it.each([
+    ['a 200 whatever its body', 200, '<html>not json</html>', success],
+    ['a 201', 201, '', success],
+    ['a 401', 401, '{"status":"OK"}', SERVER_ERROR],
+  ])('%s is judged by its status alone', async (_name, status, body, expected) => {
+    server.reply({ status, body });
+    const model = new MainModel();
+    const seen: boolean[] = [];
+    model.addListener(() => seen.push(model.isLoading));
+    expect(await post(model)).toEqual(expected);
+    expect(seen).toEqual([true, false]);
+    expect(server.requests[0].headers.authorization).toBe('Basic xyz');
+  });
+
+  it('answers the connection error when the service cannot be reached', async () => {
+    setConfigForTesting(testConfig('http://127.0.0.1:1'));
+    const model = new MainModel();
+    try {
+      expect(
+        await performStatusRequest(model, () => 'http://127.0.0.1:1/v3/d/messages', {}, success, {
+          busy: 'whileWaiting',
+        }),
+      ).toBe(CONNECTION_ERROR);
+    } finally {
+      setConfigForTesting(testConfig(server.url));
+    }
+    expect(model.isLoading).toBe(false);
   });
 });

@@ -1,7 +1,7 @@
 import { getConfig } from '@/config';
 
 import { CONNECTION_ERROR, SERVER_ERROR, type ServiceResult } from './ServiceResult';
-import { postForm } from './transport';
+import { postForm, type HttpReply } from './transport';
 
 /**
  * How an operation treats the shared busy flag:
@@ -45,26 +45,58 @@ function isServiceResult(value: unknown): value is ServiceResult {
   );
 }
 
-/** Posts a form and turns whatever happens into a ServiceResult; never throws. */
-export async function performRequest(
+/** Posts a form, hands the reply to `judge`, and turns every failure into the connection error. */
+async function guardedPost(
   host: RequestHost,
   url: () => string,
   form: Record<string, string>,
-  { busy = 'untouched', onOk, headers }: RequestOptions = {},
+  busy: BusyMode,
+  headers: Record<string, string> | undefined,
+  judge: (reply: HttpReply) => Promise<ServiceResult>,
 ): Promise<ServiceResult> {
   if (busy === 'whileWaiting') host.setLoading(true);
   try {
     const reply = await postForm(url(), form, headers);
     if (busy === 'whileWaiting') host.setLoading(false);
-    if (reply.status !== 200 && reply.status !== 201) return SERVER_ERROR;
-    const decoded: unknown = JSON.parse(await reply.text());
-    if (!isServiceResult(decoded)) return CONNECTION_ERROR;
-    if (decoded.status === 'OK' && onOk) await onOk(decoded);
-    return decoded;
+    return await judge(reply);
   } catch {
     if (busy !== 'untouched') host.setLoading(false);
     return CONNECTION_ERROR;
   }
+}
+
+const isSuccessStatus = (reply: HttpReply): boolean => reply.status === 200 || reply.status === 201;
+
+/** Posts a form and turns whatever happens into a ServiceResult; never throws. */
+export function performRequest(
+  host: RequestHost,
+  url: () => string,
+  form: Record<string, string>,
+  { busy = 'untouched', onOk, headers }: RequestOptions = {},
+): Promise<ServiceResult> {
+  return guardedPost(host, url, form, busy, headers, async (reply) => {
+    if (!isSuccessStatus(reply)) return SERVER_ERROR;
+    const decoded: unknown = JSON.parse(await reply.text());
+    if (!isServiceResult(decoded)) return CONNECTION_ERROR;
+    if (decoded.status === 'OK' && onOk) await onOk(decoded);
+    return decoded;
+  });
+}
+
+/**
+ * For a service whose reply body is not ours to read (the mail API): a 200 or 201 answers `success`
+ * without decoding anything, any other status the server error. Never throws.
+ */
+export function performStatusRequest(
+  host: RequestHost,
+  url: () => string,
+  form: Record<string, string>,
+  success: Readonly<ServiceResult>,
+  { busy = 'untouched', headers }: Omit<RequestOptions, 'onOk'> = {},
+): Promise<ServiceResult> {
+  return guardedPost(host, url, form, busy, headers, async (reply) =>
+    isSuccessStatus(reply) ? { ...success } : SERVER_ERROR,
+  );
 }
 
 /** A request to the v2 service: the fields are wrapped in the json envelope. */

@@ -1,0 +1,39 @@
+import { formatAsYouType, parseToE164, reformatAfterEdit, regionOfLocale } from './phoneFormat';
+
+describe('phone numbers', () => {
+  it.each<[string, string, string | undefined]>([
+    ['0412 345 678', 'AU', '+61412345678'],
+    ['412345678', 'AU', '+61412345678'],
+    ['+1 201 555 0123', 'AU', '+12015550123'],
+    ['0412 345', 'AU', undefined],
+    ['hello', 'AU', undefined],
+    ['0412 345 678', 'US', undefined],
+    ['', 'AU', undefined],
+  ])('parses %j in %s to %j', (text, region, expected) => {
+    expect(parseToE164(text, region)).toBe(expected);
+  });
+
+  it('formats as the customer types, for the region or the country code typed', () => {
+    expect(formatAsYouType('0412345678', 'au')).toBe('0412 345 678');
+    expect(formatAsYouType('+61412345678', 'AU')).toBe('+61 412 345 678');
+    expect(formatAsYouType('04-12', 'AU')).toBe('0412');
+    expect(formatAsYouType('', 'AU')).toBe('');
+  });
+
+  it('takes a digit along when only a separator was deleted', () => {
+    expect(reformatAfterEdit('(201)', '(201', 'US')).toBe('20');
+    expect(reformatAfterEdit('0412 345', '0412 34', 'AU')).toBe('0412 34');
+    expect(reformatAfterEdit('0412 3', '0412 ', 'AU')).toBe('0412');
+  });
+
+  it.each([
+    ['en-AU', 'AU'],
+    ['sv-SE', 'SE'],
+    ['pt-PT', 'PT'],
+    ['pt', 'BR'],
+    [undefined, undefined],
+    ['not a locale!', undefined],
+  ])('reads the region of the locale %s as %s', (locale, region) => {
+    expect(regionOfLocale(locale)).toBe(region);
+  });
+});
