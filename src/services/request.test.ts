@@ -127,11 +127,12 @@ describe('reply handling', () => {
 });
 
 describe('the busy flag', () => {
-  type Outcome = 'reply' | 'server error' | 'unreadable body' | 'no connection';
+  type Outcome = 'reply' | 'server error' | 'unreadable body' | 'another shape' | 'no connection';
   const replies: Record<Exclude<Outcome, 'no connection'>, { status: number; body: string }> = {
     reply: { status: 200, body: '{"status":"OK"}' },
     'server error': { status: 503, body: '' },
     'unreadable body': { status: 200, body: 'not json' },
+    'another shape': { status: 200, body: '[{"status":"OK"}]' },
   };
   // The flag values seen by listeners, in order.
   it.each<[BusyMode, Outcome, boolean[]]>([
@@ -141,6 +142,7 @@ describe('the busy flag', () => {
     ['clearOnFailure', 'reply', []],
     ['clearOnFailure', 'server error', []],
     ['clearOnFailure', 'unreadable body', [false]],
+    ['clearOnFailure', 'another shape', [false]],
     ['clearOnFailure', 'no connection', [false]],
     ['untouched', 'reply', []],
     ['untouched', 'no connection', []],

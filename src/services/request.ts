@@ -77,7 +77,8 @@ export function performRequest(
   return guardedPost(host, url, form, busy, headers, async (reply) => {
     if (!isSuccessStatus(reply)) return SERVER_ERROR;
     const decoded: unknown = JSON.parse(await reply.text());
-    if (!isServiceResult(decoded)) return CONNECTION_ERROR;
+    // Another shape is a failure like any other, so the busy flag is cleared as for one.
+    if (!isServiceResult(decoded)) throw new Error('The answer is not a result object');
     if (decoded.status === 'OK' && onOk) await onOk(decoded);
     return decoded;
   });
