@@ -43,31 +43,14 @@ export class Offer {
 
   /** An entry of the customer's offers list. */
   static fromJson1(value: unknown): Offer {
-    const json = asObject(value, 'offers');
-    checkUnkeptTypes(json);
-    const offer = new Offer();
-    offer.offerId = readString(json, 'offer_id');
-    offer.offerName = readString(json, 'offer_name');
-    offer.offerHasBeaconOption = readOptionalString(json, 'offer_has_beacon_option');
-    offer.venueId = readString(json, 'venue_id');
-    offer.venueName = readOptionalString(json, 'venue_name');
-    offer.venueAddress = readOptionalString(json, 'venue_suburb');
-    offer.logoUrl = readString(json, 'venue_logo_url');
-    return offer;
+    // The list shows the suburb where the card back shows the address.
+    return readCard(asObject(value, 'offers'), 'venue_suburb');
   }
 
   /** The full details of one offer. */
   static fromJson2(value: unknown): Offer {
     const json = asObject(value, 'offer_details');
-    checkUnkeptTypes(json);
-    const offer = new Offer();
-    offer.offerId = readString(json, 'offer_id');
-    offer.offerName = readString(json, 'offer_name');
-    offer.offerHasBeaconOption = readOptionalString(json, 'offer_has_beacon_option');
-    offer.venueId = readString(json, 'venue_id');
-    offer.venueName = readOptionalString(json, 'venue_name');
-    offer.venueAddress = readOptionalString(json, 'venue_address');
-    offer.logoUrl = readString(json, 'venue_logo_url');
+    const offer = readCard(json, 'venue_address');
     offer.offerStampIconUrl = readOptionalString(json, 'offer_stamp_icon_url');
     offer.venueLatitude = readOptionalString(json, 'venue_latitude');
     offer.venueLongitude = readOptionalString(json, 'venue_longitude');
@@ -98,9 +81,19 @@ export class Offer {
   }
 }
 
-/** Members the card does not keep, but whose type still tells a sound answer from a broken one. */
-function checkUnkeptTypes(json: Json): void {
+/** The members a list entry and the details have in common. */
+function readCard(json: Json, addressKey: 'venue_suburb' | 'venue_address'): Offer {
+  // Not kept, but their type still tells a sound answer from a broken one.
   readOptionalString(json, 'offer_type');
   readOptionalString(json, 'stamp_type');
   readOptionalString(json, 'offer_currency');
+  const offer = new Offer();
+  offer.offerId = readString(json, 'offer_id');
+  offer.offerName = readString(json, 'offer_name');
+  offer.offerHasBeaconOption = readOptionalString(json, 'offer_has_beacon_option');
+  offer.venueId = readString(json, 'venue_id');
+  offer.venueName = readOptionalString(json, 'venue_name');
+  offer.venueAddress = readOptionalString(json, addressKey);
+  offer.logoUrl = readString(json, 'venue_logo_url');
+  return offer;
 }
