@@ -1,0 +1,241 @@
+import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Divider, IconButton } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useLocalizations } from '@/i18n/AppLocalizations';
+import type { Reward } from '@/models/Reward';
+import { goBack, replaceAllWith } from '@/navigation/navigation';
+import { analytics } from '@/platform/analytics';
+import type { ServiceResult } from '@/services/ServiceResult';
+import { useMainModel } from '@/state/MainModelContext';
+import { colors, textStyles } from '@/theme';
+import { Utils } from '@/utils/Utils';
+import { showRedeemDialog } from '@/widgets/RedeemDialog';
+import { RewardError } from '@/widgets/RewardError';
+
+const EXPANDED_HEIGHT = 120;
+const TOOLBAR_HEIGHT = 56;
+const COLLAPSE_DISTANCE = EXPANDED_HEIGHT - TOOLBAR_HEIGHT;
+const LOGO_SIZE = 60;
+
+function RewardLogo({ uri }: { uri: string }): ReactNode {
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <View style={styles.logo}>
+      {!loaded ? (
+        <View style={[StyleSheet.absoluteFill, styles.logoPlaceholder]} testID="reward-logo-placeholder">
+          <FontAwesome6 name="gift" solid size={30} color="#FFFFFF" />
+        </View>
+      ) : null}
+      <Image
+        source={{ uri }}
+        style={StyleSheet.absoluteFill}
+        contentFit="contain"
+        onLoad={() => setLoaded(true)}
+        accessible={false}
+      />
+    </View>
+  );
+}
+
+function RewardTile({ reward, onPress }: { reward: Reward; onPress: () => void }): ReactNode {
+  const localizations = useLocalizations();
+  return (
+    <View>
+      <Pressable
+        onPress={onPress}
+        style={({ pressed }) => [styles.tile, pressed && styles.tilePressed]}
+        accessibilityRole="button"
+        accessibilityLabel={reward.rewardName}
+        testID={`reward-tile-${reward.customerRewardId}`}
+      >
+        <RewardLogo uri={reward.venueLogoUrl} />
+        <View style={styles.tileText}>
+          <Text style={styles.rewardName}>{reward.rewardName}</Text>
+          {/* The service may send no venue name: the line then stays empty. */}
+          <Text style={styles.venueName}>{reward.venueName ?? ''}</Text>
+          {reward.rewardExpiryDateReadable !== '' ? (
+            <Text style={styles.expiry}>
+              {localizations.translate('valid_until')} {reward.rewardExpiryDateReadable}
+            </Text>
+          ) : null}
+        </View>
+        <FontAwesome6 name="chevron-right" solid size={18} color={colors.outline} />
+      </Pressable>
+      <Divider style={styles.divider} />
+    </View>
+  );
+}
+
+/** The customer's rewards; tapping one opens the redeem dialog. */
+export function RewardScreen(): ReactNode {
+  const model = useMainModel();
+  const localizations = useLocalizations();
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  // The first load starts with the screen.
+  const [isLoadingRewards, setIsLoadingRewards] = useState(true);
+  const [lastResult, setLastResult] = useState<ServiceResult | undefined>(undefined);
+  const mounted = useRef(true);
+  const [scrollY] = useState(() => new Animated.Value(0));
+
+  const awaitRewards = useCallback(async (): Promise<void> => {
+    const result = await model.getRewards();
+    if (!mounted.current) return;
+    setLastResult(result);
+    setIsLoadingRewards(false);
+    if (result.status === 'ERROR') {
+      Utils.showSingleOptionDialog(
+        localizations.translate('ok'),
+        typeof result.message === 'string' ? result.message : '',
+        (dialog) => {
+          dialog.close();
+          replaceAllWith('/phone_auth');
+        },
+        localizations.translate('error'),
+      );
+    }
+  }, [model, localizations]);
+
+  const loadRewards = (): void => {
+    setIsLoadingRewards(true);
+    void awaitRewards();
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    void awaitRewards().then(() => analytics.logScreenView('Rewards', 'RewardScreen').catch(() => undefined));
+    return () => {
+      mounted.current = false;
+    };
+  }, [awaitRewards]);
+
+  const openReward = (index: number): void => {
+    model.setSelectedReward(index);
+    showRedeemDialog(model);
+  };
+
+  const barHeight = scrollY.interpolate({
+    inputRange: [0, COLLAPSE_DISTANCE],
+    outputRange: [EXPANDED_HEIGHT, TOOLBAR_HEIGHT],
+    extrapolate: 'clamp',
+  });
+  // Pulled past the top, the bar's background grows with the pull.
+  const stretch = scrollY.interpolate({ inputRange: [-100, 0], outputRange: [1.4, 1], extrapolate: 'clamp' });
+  const titleShift = scrollY.interpolate({
+    inputRange: [0, COLLAPSE_DISTANCE],
+    outputRange: [0, 48],
+    extrapolate: 'clamp',
+  });
+
+  const message = typeof lastResult?.message === 'string' ? lastResult.message : '';
+  let body: ReactNode;
+  if (isLoadingRewards) {
+    body = (
+      <View style={styles.centred}>
+        <ActivityIndicator color={colors.primary} size="large" testID="rewards-loading" />
+      </View>
+    );
+  } else if (lastResult?.status === 'OK' && model.rewards.length === 0) {
+    body = (
+      <View style={styles.fill} testID="rewards-empty">
+        <View style={styles.above} />
+        <View style={styles.group}>
+          <FontAwesome6 name="gift" solid size={80} color={colors.primaryContainer} />
+          <Text style={styles.emptyText}>{localizations.translate('empty_reward_msg')}</Text>
+        </View>
+        <View style={styles.below} />
+      </View>
+    );
+  } else if (lastResult?.status === 'OK') {
+    body = (
+      <View testID="rewards-list">
+        {model.rewards.map((reward, index) => (
+          <RewardTile
+            key={`${reward.customerRewardId}-${index}`}
+            reward={reward}
+            onPress={() => openReward(index)}
+          />
+        ))}
+      </View>
+    );
+  } else if (lastResult) {
+    body = <RewardError message={message} onRetry={loadRewards} />;
+  } else {
+    body = null;
+  }
+
+  // Tall enough that the bar can always collapse, even over a short list.
+  const minBodyHeight = height - insets.top - TOOLBAR_HEIGHT;
+
+  return (
+    <View style={styles.page} testID="reward-screen">
+      <Animated.ScrollView
+        contentContainerStyle={{ paddingTop: insets.top + EXPANDED_HEIGHT }}
+        scrollEventThrottle={16}
+        alwaysBounceVertical
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+          useNativeDriver: false,
+        })}
+      >
+        <View style={{ minHeight: minBodyHeight }}>{body}</View>
+      </Animated.ScrollView>
+      <Animated.View
+        style={[styles.bar, { paddingTop: insets.top, height: Animated.add(barHeight, insets.top) }]}
+      >
+        <Animated.View
+          style={[StyleSheet.absoluteFill, styles.barBackground, { transform: [{ scale: stretch }] }]}
+        />
+        <View style={styles.toolbar}>
+          <IconButton
+            icon="arrow-left"
+            onPress={goBack}
+            accessibilityLabel="Back"
+            iconColor={colors.heading}
+          />
+        </View>
+        <Animated.Text
+          style={[styles.title, { transform: [{ translateX: titleShift }] }]}
+          accessibilityRole="header"
+          numberOfLines={1}
+        >
+          {localizations.translate('rewards')}
+        </Animated.Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  bar: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
+  barBackground: { backgroundColor: colors.background },
+  toolbar: { height: TOOLBAR_HEIGHT, justifyContent: 'center', paddingHorizontal: 4 },
+  title: { ...textStyles.titleLarge, position: 'absolute', left: 16, right: 16, bottom: 12 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1 },
+  above: { flex: 35 },
+  below: { flex: 65 },
+  group: { alignItems: 'center', gap: 16, paddingHorizontal: 32 },
+  emptyText: { ...textStyles.bodyLarge, textAlign: 'center' },
+  tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 16 },
+  tilePressed: { backgroundColor: colors.surfaceVariant },
+  tileText: { flex: 1, gap: 2 },
+  logo: { width: LOGO_SIZE, height: LOGO_SIZE },
+  logoPlaceholder: { backgroundColor: 'rgba(0, 0, 0, 0.12)', alignItems: 'center', justifyContent: 'center' },
+  rewardName: { ...textStyles.titleSmall, color: colors.heading },
+  venueName: { ...textStyles.bodyMedium },
+  expiry: { ...textStyles.bodySmall },
+  divider: { marginLeft: 92 },
+});
