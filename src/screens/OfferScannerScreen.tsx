@@ -1,0 +1,125 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useLocalizations } from '@/i18n/AppLocalizations';
+import { goBack, replaceWith } from '@/navigation/navigation';
+import type { RootStackParamList } from '@/navigation/routes';
+import { analytics } from '@/platform/analytics';
+import { screen } from '@/platform/screen';
+import { isOk } from '@/services/ServiceResult';
+import { useMainModelOnce } from '@/state/MainModelContext';
+import { colors } from '@/theme';
+import { leaveMessageForHome, rememberValidation, scanOutcome } from '@/utils/scanOutcome';
+import { Utils } from '@/utils/Utils';
+import {
+  announceCodeRead,
+  CodeSection,
+  popToHome,
+  ScanModeSwitch,
+  ScannerAppBar,
+  ScanSection,
+  useBusyFlag,
+  useCodeEntry,
+  useMountedRef,
+  type ScanMode,
+} from '@/widgets/CodeScanner';
+
+/** The button of the failed reward validation; fixed text. */
+export const RETRY = 'Retry';
+
+/**
+ * Reads a venue's code to join its offer (from the add-card page), or to validate the selected reward
+ * before its voucher (from the redeem dialog).
+ */
+export function OfferScannerScreen() {
+  const { IsRewardValidation: isRewardValidation } =
+    useRoute<RouteProp<RootStackParamList, '/offer_scanner'>>().params;
+  const model = useMainModelOnce();
+  const t = useLocalizations();
+  const [mode, setMode] = useState<ScanMode>(0);
+  const { isSubmitting, begin, release } = useBusyFlag();
+  const mounted = useMountedRef();
+
+  useEffect(() => {
+    // Left on when the scanner closes: the voucher that follows a validation keeps the display on too.
+    void screen.keepAwake();
+    void analytics.logScreenView(
+      isRewardValidation ? 'Reward QR Validation' : 'Join Offer',
+      isRewardValidation ? 'RewardQRValidationScreen' : 'OfferScannerScreen',
+    );
+    // The mode is fixed for the life of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const validate = async (code: string) => {
+    const result = await model.scanOffer(code, 0, 'SCAN');
+    if (!mounted.current) return;
+    if (isOk(result)) {
+      rememberValidation(model, code);
+      replaceWith('/voucher');
+      return;
+    }
+    Utils.showSingleOptionDialog(
+      RETRY,
+      t.translate('scan_code_error'),
+      (dialog) => {
+        release();
+        dialog.close();
+      },
+      t.translate('error'),
+    );
+  };
+
+  const join = async (code: string) => {
+    const result = await model.scanOffer(code, 1, 'JOIN');
+    if (!mounted.current) return;
+    const outcome = scanOutcome(result, 'join', (key) => t.translate(key));
+    if (outcome.kind === 'carry') {
+      leaveMessageForHome(model, outcome);
+      if (result.is_receive_stamps === true) goBack();
+      else popToHome();
+      return;
+    }
+    Utils.showSingleOptionDialog(
+      outcome.button,
+      outcome.message,
+      (dialog) => {
+        dialog.close();
+        // An unexpected message ends the visit: the scanner stays busy and the customer goes home.
+        if (outcome.then === 'home') popToHome();
+        else release();
+      },
+      outcome.title,
+    );
+  };
+
+  const submit = (code: string) => {
+    if (!begin()) return;
+    announceCodeRead();
+    void (isRewardValidation ? validate(code) : join(code));
+  };
+  const entry = useCodeEntry(submit);
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
+      <ScannerAppBar />
+      <ScanModeSwitch mode={mode} onChange={setMode} primaryColours />
+      {mode === 0 ? (
+        <ScanSection
+          isSubmitting={isSubmitting}
+          onCode={submit}
+          caption={t.translate(isRewardValidation ? 'scan_code' : 'join_code_msg')}
+          captionStrip
+        />
+      ) : (
+        <CodeSection entry={entry} isSubmitting={isSubmitting} />
+      )}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+});

@@ -1,0 +1,72 @@
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useLocalizations } from '@/i18n/AppLocalizations';
+import { replaceWith } from '@/navigation/navigation';
+import { analytics } from '@/platform/analytics';
+import { screen } from '@/platform/screen';
+import { isOk } from '@/services/ServiceResult';
+import { useMainModelOnce } from '@/state/MainModelContext';
+import { colors } from '@/theme';
+import { leavePendingMessage, rememberValidation } from '@/utils/scanOutcome';
+import { Utils } from '@/utils/Utils';
+import {
+  announceCodeRead,
+  ScannerAppBar,
+  ScanSection,
+  useBusyFlag,
+  useMountedRef,
+} from '@/widgets/CodeScanner';
+
+/** Reads the validation code the venue shows for the selected reward, then opens its voucher. */
+export function RewardValidationQrScreen() {
+  const model = useMainModelOnce();
+  const t = useLocalizations();
+  const { isSubmitting, begin, release } = useBusyFlag();
+  const mounted = useMountedRef();
+
+  useEffect(() => {
+    void screen.keepAwake();
+    void analytics.logScreenView('RewardValidationQR', 'RewardValidationQrScreen');
+  }, []);
+
+  const submit = async (code: string) => {
+    if (!begin()) return;
+    announceCodeRead();
+    const result = await model.scanOffer(code, 0, 'SCAN');
+    if (!mounted.current) return;
+    if (isOk(result)) {
+      if (typeof result.message === 'string') leavePendingMessage(model, result.message);
+      rememberValidation(model, code);
+      replaceWith('/voucher');
+      return;
+    }
+    Utils.showSingleOptionDialog(
+      t.translate('try_again'),
+      result.message,
+      (dialog) => {
+        release();
+        dialog.close();
+      },
+      result.status,
+    );
+  };
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
+      <ScannerAppBar title={t.translate('reward_validation')} />
+      <ScanSection
+        isSubmitting={isSubmitting}
+        onCode={submit}
+        caption={t.translate('reward_validation_scan_msg')}
+        captionStrip
+        showProgress={false}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+});

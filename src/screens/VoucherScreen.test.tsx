@@ -1,0 +1,215 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import { setConfigForTesting } from '@/config';
+import { Reward } from '@/models/Reward';
+import { navigateTo } from '@/navigation/navigation';
+import { screenViews } from '@/platform/testing/analytics';
+import { state as display } from '@/platform/testing/screen';
+import type { ScriptedServer } from '@/testing/httpServer';
+import {
+  envelopeOf,
+  renderInStack,
+  rewardEntry,
+  signedInModel,
+  stackNames,
+  startWalletServer,
+} from '@/testing/walletKit';
+import { CLOSE_LABEL } from '@/widgets/VoucherError';
+
+import { countdownText, INITIAL_TIMER_TEXT, nextTick, VoucherScreen } from './VoucherScreen';
+
+const REDEEM = '/congratulations_screen.php';
+
+const voucherAnswer = (over: Record<string, unknown> = {}) => ({
+  status: 'OK',
+  message: 'Redeemed',
+  reward_details: {
+    offer_name: 'Juice Journey',
+    venue_name: 'Tram Stop Juice',
+    venue_address: '210 Bourke Street',
+    venue_logo_url: 'https://cdn.test/juice.png',
+    time_at_venue: '14:03',
+    date_at_venue: '12/05/2026',
+    deal_image2: '',
+    ...over,
+  },
+});
+
+let server: ScriptedServer | undefined;
+
+beforeEach(() => {
+  // Network replies are real I/O; only the clock and timers are the test's.
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  display.awake = false;
+  display.brightness = 0.4;
+  display.brightnessSets.length = 0;
+  screenViews.length = 0;
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  await server?.close();
+  server = undefined;
+  setConfigForTesting(undefined);
+});
+
+/** Lets replies arrive and their effects run, without moving the clock. */
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !check(); i += 1) {
+    await act(async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+  }
+  expect(check()).toBe(true);
+}
+
+const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+// The confetti is hidden from screen readers, so it is looked up among hidden elements.
+const particles = () => screen.queryAllByTestId('confetti-particle', { includeHiddenElements: true }).length;
+const timerText = () => screen.queryByTestId('voucher-timer')?.props.children;
+
+async function openVoucher(redeemAnswers: unknown[]) {
+  let call = 0;
+  server = await startWalletServer({
+    [REDEEM]: () => redeemAnswers[Math.min(call++, redeemAnswers.length - 1)],
+  });
+  const model = signedInModel();
+  model.selectedReward = Reward.fromJson(rewardEntry('r7', { offer_id: '9103', venue_id: '503' }));
+  model.stampLabel = 'VALID-503';
+  await renderInStack({
+    model,
+    stack: [{ name: '/home' }, { name: '/reward' }],
+    screens: { '/voucher': VoucherScreen },
+  });
+  // Opened over a running app, as the redeem dialog does.
+  await act(async () => navigateTo('/voucher'));
+  return model;
+}
+
+const redemptions = () => server!.requests.filter((request) => request.path.endsWith(REDEEM)).map(envelopeOf);
+
+describe('countdownText', () => {
+  test.each([
+    [1, '02 : 59'],
+    [59, '02 : 01'],
+    [60, '02 : 00'],
+    [61, '01 : 59'],
+    [120, '01 : 00'],
+    [179, '00 : 01'],
+  ])('tick %d shows %s', (tick, text) => {
+    expect(countdownText(tick)).toBe(text);
+  });
+
+  test('starts from "02 : 60"; a late tick skips ahead, an early one still counts one', () => {
+    expect(INITIAL_TIMER_TEXT).toBe('02 : 60');
+    expect(nextTick(0, 999)).toBe(1);
+    expect(nextTick(3, 9_400)).toBe(9);
+    expect(nextTick(0, 200_000)).toBe(200);
+  });
+});
+
+describe('VoucherScreen', () => {
+  test('redeems with the label, shows the voucher counting down from "02 : 60", and goes home at 180 s', async () => {
+    const model = await openVoucher([voucherAnswer()]);
+    expect(screen.getByTestId('voucher-progress')).toBeTruthy();
+    await until(() => timerText() !== undefined);
+    expect(redemptions()).toEqual([
+      expect.objectContaining({ reward_id_to_redeem: 'r7', venue_id: '503', stamp_label: 'VALID-503' }),
+    ]);
+    expect(timerText()).toBe('02 : 60');
+    expect(screen.getByText('CONGRATS!')).toBeTruthy();
+    expect(screen.getByText('Juice Journey')).toBeTruthy();
+    expect(screen.getByText('12/05/2026 14:03')).toBeTruthy();
+    expect(screen.queryByTestId('voucher-deal-picture')).toBeNull();
+    expect(particles()).toBeGreaterThan(0);
+    expect(model.showRatingPrompt).toBe(true);
+    expect(model.stampLabel).toBe('');
+    expect(display.awake).toBe(true);
+    expect(display.brightnessSets).toEqual([1]);
+    expect(screenViews).toEqual([{ screenName: 'Voucher', screenClass: 'VoucherScreen' }]);
+
+    await advance(1000);
+    expect(timerText()).toBe('02 : 59');
+    await advance(178_000);
+    expect(timerText()).toBe('00 : 01');
+    expect(stackNames()).toEqual(['/home', '/reward', '/voucher']);
+    await advance(1000);
+    expect(stackNames()).toEqual(['/home']);
+    // Closing undid the screen's display settings.
+    await until(() => display.brightnessSets.length === 2);
+    expect(display.brightnessSets).toEqual([1, 0.4]);
+    expect(display.awake).toBe(false);
+  });
+
+  test('the confetti stops emitting after 30 s', async () => {
+    await openVoucher([voucherAnswer()]);
+    await until(() => timerText() !== undefined);
+    await advance(29_000);
+    expect(particles()).toBeGreaterThan(0);
+    // Past 30 s nothing new is thrown, and what was in the air lands.
+    await advance(5_000);
+    await advance(5_000);
+    expect(particles()).toBe(0);
+  });
+
+  test('a first tick after a long pause that jumps past 180 s goes home at once', async () => {
+    await openVoucher([voucherAnswer()]);
+    await until(() => timerText() !== undefined);
+    jest.setSystemTime(Date.now() + 200_000);
+    await advance(1000);
+    expect(stackNames()).toEqual(['/home']);
+  });
+
+  test('a failed redemption shows the error view without countdown or rating; a retry can still succeed', async () => {
+    const model = await openVoucher([
+      { status: 'ERROR', message: 'This reward has already been redeemed' },
+      voucherAnswer({ deal_image2: 'https://cdn.test/juice-deal.png' }),
+    ]);
+    await until(() => screen.queryByTestId('voucher-error') !== null);
+    expect(screen.getByText('This reward has already been redeemed')).toBeTruthy();
+    expect(timerText()).toBeUndefined();
+    expect(model.showRatingPrompt).toBe(false);
+    expect(model.stampLabel).toBe('VALID-503');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    // The error view stays while the retry is out; no progress indicator comes back.
+    expect(screen.getByTestId('voucher-error')).toBeTruthy();
+    expect(screen.queryByTestId('voucher-progress')).toBeNull();
+    await until(() => timerText() !== undefined);
+    expect(redemptions()).toHaveLength(2);
+    expect(model.showRatingPrompt).toBe(true);
+    // A deal picture stands alone: no logo, no "CONGRATS!".
+    expect(screen.getByTestId('voucher-deal-picture')).toBeTruthy();
+    expect(screen.getByTestId('voucher-deal-placeholder')).toBeTruthy();
+    expect(screen.queryByText('CONGRATS!')).toBeNull();
+  });
+
+  test('"-- Close --" leaves the error view for the screen below and restores the brightness', async () => {
+    await openVoucher([{ httpStatus: 500 }]);
+    await until(() => screen.queryByTestId('voucher-error') !== null);
+    expect(screen.getByText('Something went wrong. Please try again')).toBeTruthy();
+    expect(display.brightnessSets).toEqual([1]);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: CLOSE_LABEL })));
+    expect(stackNames()).toEqual(['/home', '/reward']);
+    await until(() => display.brightnessSets.length === 2);
+    expect(display.brightnessSets).toEqual([1, 0.4]);
+  });
+
+  test('the system back button leads home, not to the rewards below', async () => {
+    const added = jest.spyOn(BackHandler, 'addEventListener');
+    await openVoucher([voucherAnswer()]);
+    await until(() => timerText() !== undefined);
+    // Android asks the newest listener first and stops at the first that handles the press.
+    const listeners = added.mock.calls
+      .filter(([event]) => event === 'hardwareBackPress')
+      .map(([, listener]) => listener)
+      .reverse();
+    await act(async () => {
+      listeners.find((listener) => listener() === true);
+    });
+    expect(stackNames()).toEqual(['/home']);
+    added.mockRestore();
+  });
+});

@@ -1,0 +1,89 @@
+import { StyleSheet, View } from 'react-native';
+import { Modal, Portal, Text, TouchableRipple } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { colors, fonts, textStyles } from '@/theme';
+
+/** How many stamps a customer can claim at once. */
+export const STAMP_CHOICES = [1, 2, 3, 4, 5] as const;
+
+const CHOICE_SIZE = 50;
+
+export interface StampPickerDialogProps {
+  /** Runs with the number chosen, after `close`. */
+  action: (stampCount: number) => void;
+  /** Closes the sheet holding the picker. */
+  close: () => void;
+}
+
+/** The sheet's content: the question and one round button per number of stamps. */
+export function StampPickerDialog({ action, close }: StampPickerDialogProps) {
+  return (
+    <SafeAreaView edges={['bottom']} style={styles.content}>
+      <Text style={styles.question}>How many stamps are you claiming?</Text>
+      <View style={styles.row}>
+        {STAMP_CHOICES.map((count) => (
+          <TouchableRipple
+            key={count}
+            testID={`stamp-choice-${count}`}
+            accessibilityRole="button"
+            accessibilityLabel={`${count} stamp${count === 1 ? '' : 's'}`}
+            borderless
+            style={styles.choice}
+            onPress={() => {
+              close();
+              action(count);
+            }}
+          >
+            <Text style={styles.choiceLabel}>{count}</Text>
+          </TouchableRipple>
+        ))}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+export interface StampPickerSheetProps {
+  visible: boolean;
+  /** The sheet asks to close: after a choice, or dismissed without one. */
+  onDismiss: () => void;
+  action: (stampCount: number) => void;
+}
+
+/** The picker as a modal sheet at the bottom of the screen; dismissing it without a choice runs nothing. */
+export function StampPickerSheet({ visible, onDismiss, action }: StampPickerSheetProps) {
+  return (
+    <Portal>
+      <Modal
+        visible={visible}
+        onDismiss={onDismiss}
+        style={styles.sheetWrapper}
+        contentContainerStyle={styles.sheet}
+        testID="stamp-picker"
+      >
+        <StampPickerDialog action={action} close={onDismiss} />
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheetWrapper: { justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+  },
+  content: { paddingHorizontal: 16, paddingTop: 24, paddingBottom: 24, gap: 20 },
+  question: { ...textStyles.bodyMedium, fontFamily: fonts.interBold, fontWeight: '700', textAlign: 'center' },
+  row: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  choice: {
+    width: CHOICE_SIZE,
+    height: CHOICE_SIZE,
+    borderRadius: CHOICE_SIZE / 2,
+    backgroundColor: colors.primaryContainer,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  choiceLabel: { ...textStyles.labelLarge, color: colors.onPrimaryContainer },
+});
