@@ -11,6 +11,8 @@ const esmPackages = [
   'react-native-svg',
   'react-native-paper',
   'react-native-paper-dates',
+  // The date picker's own colour helpers are ES modules.
+  'color(-string|-convert|-name)?',
   'react-native-reanimated',
   'react-native-worklets',
   '@noble/.*',
