@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { parseConfig, setConfigForTesting } from '@/config';
+import { state as messagingState } from '@/platform/testing/messaging';
 import { testConfig } from '@/testing/config';
 
 import { getMainModel, MyApp } from './MyApp';
@@ -12,9 +13,16 @@ afterEach(() => setConfigForTesting(undefined));
 describe('MyApp', () => {
   it('opens the splash route with the one shared model', async () => {
     setConfigForTesting(testConfig('https://api.example.test'));
-    render(<MyApp />);
-    expect(await screen.findByTestId('placeholder-/splash')).toBeTruthy();
-    expect(getMainModel()).toBe(getMainModel());
+    // Without a push token the splash screen waits, so it is still there to be seen.
+    const token = messagingState.token;
+    messagingState.token = undefined;
+    try {
+      render(<MyApp />);
+      expect(await screen.findByTestId('splash-screen')).toBeTruthy();
+      expect(getMainModel()).toBe(getMainModel());
+    } finally {
+      messagingState.token = token;
+    }
   });
 
   it('names each broken setting instead of starting', () => {

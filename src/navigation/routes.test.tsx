@@ -10,6 +10,18 @@ import { navigateTo, navigationRef, replaceAllWith } from './navigation';
 import { RootNavigator } from './RootNavigator';
 import { checkArguments, ROUTE_NAMES, ROUTES } from './routes';
 
+// The navigator and the route table are under test, not the screens: every route opens its placeholder.
+jest.mock('./screens', () => {
+  const { createElement } = jest.requireActual('react');
+  const { ROUTE_NAMES: names } = jest.requireActual('./routes');
+  const { RoutePlaceholder } = jest.requireActual('@/screens/RoutePlaceholder');
+  return {
+    SCREENS: Object.fromEntries(
+      names.map((route: string) => [route, () => createElement(RoutePlaceholder, { route })]),
+    ),
+  };
+});
+
 describe('the route table', () => {
   it('names every screen of the app', () => {
     expect(ROUTE_NAMES).toEqual([

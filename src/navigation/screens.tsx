@@ -1,9 +1,16 @@
 import type { ComponentType } from 'react';
 
+import { EmailAuthScreen } from '@/screens/EmailAuthScreen';
+import { LoginRegisterScreen } from '@/screens/LoginRegisterScreen';
 import { OfferScannerScreen } from '@/screens/OfferScannerScreen';
+import { OrnexRegisterScreen } from '@/screens/OrnexRegisterScreen';
+import { PhoneAuthScreen } from '@/screens/PhoneAuthScreen';
+import { RegisterScreen } from '@/screens/RegisterScreen';
+import { ResetPasswordScreen } from '@/screens/ResetPasswordScreen';
 import { RewardScreen } from '@/screens/RewardScreen';
 import { RewardValidationQrScreen } from '@/screens/RewardValidationQrScreen';
 import { RoutePlaceholder } from '@/screens/RoutePlaceholder';
+import { SplashScreen } from '@/screens/SplashScreen';
 import { StampQRScreen } from '@/screens/StampQRScreen';
 import { VoucherScreen } from '@/screens/VoucherScreen';
 
@@ -11,6 +18,13 @@ import { ROUTE_NAMES, type RouteName } from './routes';
 
 /** The component behind each route; a route whose screen is not built yet opens a placeholder naming it. */
 const built: Partial<Record<RouteName, ComponentType>> = {
+  '/splash': SplashScreen,
+  '/phone_auth': PhoneAuthScreen,
+  '/loginRegister': LoginRegisterScreen,
+  '/email_auth': EmailAuthScreen,
+  '/reset_password': ResetPasswordScreen,
+  '/register': RegisterScreen,
+  '/ornex-register': OrnexRegisterScreen,
   '/reward': RewardScreen,
   '/offer_scanner': OfferScannerScreen,
   '/stamp_qr': StampQRScreen,

@@ -21,9 +21,12 @@ describe('phone numbers', () => {
   });
 
   it('takes a digit along when only a separator was deleted', () => {
-    expect(reformatAfterEdit('(201)', '(201', 'US')).toBe('20');
-    expect(reformatAfterEdit('0412 345', '0412 34', 'AU')).toBe('0412 34');
-    expect(reformatAfterEdit('0412 3', '0412 ', 'AU')).toBe('0412');
+    const us = (raw: string) => formatAsYouType(raw, 'US');
+    const au = (raw: string) => formatAsYouType(raw, 'AU');
+    expect(reformatAfterEdit('(201)', '(201', us)).toBe('20');
+    expect(reformatAfterEdit('0412 345', '0412 34', au)).toBe('0412 34');
+    expect(reformatAfterEdit('0412 3', '0412 ', au)).toBe('0412');
+    expect(reformatAfterEdit('0412', '04123', au)).toBe('0412 3');
   });
 
   it.each([

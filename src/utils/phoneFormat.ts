@@ -18,10 +18,10 @@ export function formatAsYouType(text: string, region: string): string {
  * The text to keep after an edit of a formatted field. Deleting only a separator (a space, a bracket)
  * would be undone by formatting again, so it takes the digit before it with it.
  */
-export function reformatAfterEdit(previous: string, next: string, region: string): string {
+export function reformatAfterEdit(previous: string, next: string, format: (raw: string) => string): string {
   let raw = dialable(next);
   if (next.length < previous.length && raw === dialable(previous)) raw = raw.slice(0, -1);
-  return formatAsYouType(raw, region);
+  return format(raw);
 }
 
 export function parseToE164(text: string, region: string): string | undefined {

@@ -1,0 +1,151 @@
+import { Image } from 'expo-image';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Appbar, Button, Dialog, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useLocalizations } from '@/i18n/AppLocalizations';
+import { goBack, navigateTo, replaceAllWith } from '@/navigation/navigation';
+import { analytics } from '@/platform/analytics';
+import { useMainModel } from '@/state/MainModelContext';
+import { buttonStyle, colors, textStyles } from '@/theme';
+import { Utils } from '@/utils/Utils';
+import { showDialog } from '@/widgets/DialogHost';
+import { EmailFormField } from '@/widgets/EmailFormField';
+import { Form, useForm } from '@/widgets/Form';
+import { PasswordFormField } from '@/widgets/PasswordFormField';
+
+import { LOGO } from './PhoneAuthScreen';
+
+export const WELCOME_BACK = 'Welcome back!';
+export const USER_NOT_FOUND_TITLE = 'User not found';
+
+export function userNotFoundMessage(email: string): string {
+  return `We couldn’t find an account associated with ${email}. Please try with an alternate email or register.`;
+}
+
+/** Wide screens get a fixed column; phones most of their width. */
+export function contentWidth(screenWidth: number): number {
+  return screenWidth > 550 ? 500 : screenWidth * 0.88;
+}
+
+/** Sign-in with an e-mail address and password; only the password's digest leaves the device. */
+export function EmailAuthScreen(): ReactNode {
+  const model = useMainModel();
+  const localizations = useLocalizations();
+  const t = (key: string) => localizations.translate(key);
+  const { width } = useWindowDimensions();
+  const form = useForm();
+  const values = useRef({ email: '', password: '' });
+
+  useEffect(() => {
+    analytics.logScreenView('Login', 'LoginScreen').catch(() => undefined);
+  }, []);
+
+  const showUserNotFound = (email: string): void => {
+    showDialog((close) => (
+      <>
+        <Dialog.Title style={textStyles.barTitle}>{USER_NOT_FOUND_TITLE}</Dialog.Title>
+        <Dialog.Content>
+          <Text style={textStyles.bodyMedium}>{userNotFoundMessage(email)}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button
+            accessibilityRole="button"
+            onPress={() => {
+              close();
+              navigateTo('/register');
+            }}
+          >
+            {t('register')}
+          </Button>
+          <Button accessibilityRole="button" onPress={close}>
+            {t('cancel')}
+          </Button>
+        </Dialog.Actions>
+      </>
+    ));
+  };
+
+  const submit = async (): Promise<void> => {
+    if (model.isLoading) return;
+    if (!form.validate()) return;
+    Keyboard.dismiss();
+    form.save();
+    const { email, password } = values.current;
+    const result = await model.loginWithEmail(email, Utils.encryptSha256(password));
+    if (result.status === 'OK') replaceAllWith('/splash');
+    else if (result.status === 'NOT FOUND') showUserNotFound(email);
+    else Utils.showMessagePrompt(result.message);
+  };
+
+  const forgotPassword = (): void => {
+    form.save();
+    navigateTo('/reset_password', { Email: values.current.email });
+  };
+
+  return (
+    <SafeAreaView style={styles.page} edges={['bottom']} testID="email-auth-screen">
+      <Appbar.Header style={styles.appBar} elevated={false}>
+        <Appbar.BackAction onPress={goBack} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={[styles.content, { width: contentWidth(width) }]}>
+          <Image source={LOGO} style={styles.logo} contentFit="contain" accessibilityLabel="Velmo logo" />
+          <Text style={textStyles.titleLarge} accessibilityRole="header">
+            {WELCOME_BACK}
+          </Text>
+          <Form form={form}>
+            <EmailFormField
+              label={t('email')}
+              onSaved={(text) => {
+                values.current.email = text;
+              }}
+              testID="email-auth-email"
+            />
+            <PasswordFormField
+              label={t('password')}
+              onSaved={(text) => {
+                values.current.password = text;
+              }}
+              onSubmitEditing={() => void submit()}
+              testID="email-auth-password"
+            />
+          </Form>
+          {model.isLoading ? (
+            <ActivityIndicator
+              color={colors.primary}
+              style={styles.progress}
+              accessibilityLabel="Please wait"
+              testID="email-auth-busy"
+            />
+          ) : (
+            <Button
+              mode="contained"
+              onPress={() => void submit()}
+              style={styles.fullWidth}
+              contentStyle={buttonStyle}
+              accessibilityRole="button"
+              testID="email-auth-login"
+            >
+              {t('login')}
+            </Button>
+          )}
+          <Button mode="text" onPress={forgotPassword} accessibilityRole="button" testID="email-auth-forgot">
+            {t('forgot_password')}
+          </Button>
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  appBar: { backgroundColor: 'transparent' },
+  scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 24 },
+  content: { alignItems: 'center', gap: 16 },
+  logo: { width: 96, height: 96 },
+  fullWidth: { alignSelf: 'stretch' },
+  progress: { minHeight: buttonStyle.minHeight },
+});

@@ -1,0 +1,72 @@
+import { Image } from 'expo-image';
+import { useEffect, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { goBack } from '@/navigation/navigation';
+import { analytics } from '@/platform/analytics';
+import { useMainModelOnce } from '@/state/MainModelContext';
+import { colors, textStyles } from '@/theme';
+import { BottomArcHeader, type LinearFill } from '@/widgets/BottomArcClipper';
+import { RegistrationForm } from '@/widgets/RegistrationForm';
+
+export const ORNEX_LOGO = require('../../assets/images/ornex_logo.gif');
+
+export const ORNEX_TITLE = 'Welcome to your Zentel Loyalty Program!';
+export const ORNEX_MESSAGE =
+  'Before you start earning rewards for your bill payments, enter few more details to finish activating your account.';
+export const ORNEX_CONSENT = 'Receive promotional communications from companies whose reward programs I join';
+
+const HEADER_FILL: LinearFill = { colors: ['#F6C286', '#F09A36'], rotation: Math.PI / 4 };
+
+/** Completes an account that the partner programme created, under the partner's own header. */
+export function OrnexRegisterScreen(): ReactNode {
+  const model = useMainModelOnce();
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    analytics.logScreenView('Ornex Register', 'OrnexRegisterScreen').catch(() => undefined);
+  }, []);
+
+  return (
+    <View style={styles.page} testID="ornex-register-screen">
+      <ScrollView
+        contentContainerStyle={[styles.scroll, { paddingBottom: insets.bottom + 32 }]}
+        keyboardDismissMode="on-drag"
+        keyboardShouldPersistTaps="handled"
+      >
+        <BottomArcHeader fill={HEADER_FILL} style={[styles.header, { paddingTop: insets.top + 56 }]}>
+          <Image source={ORNEX_LOGO} style={styles.logo} contentFit="contain" accessibilityLabel="Zentel" />
+          <Text style={[textStyles.titleLarge, styles.centred]} accessibilityRole="header">
+            {ORNEX_TITLE}
+          </Text>
+          <Text style={[textStyles.bodyMedium, styles.centred]}>{ORNEX_MESSAGE}</Text>
+        </BottomArcHeader>
+        <View style={styles.form}>
+          <RegistrationForm
+            consentText={ORNEX_CONSENT}
+            submit={(values) =>
+              model.registerOrnex(values.firstName, values.lastName, values.email, values.marketingComms)
+            }
+            testID="ornex-register"
+          />
+        </View>
+      </ScrollView>
+      {/* Drawn over the header, which runs behind it. */}
+      <Appbar.Header style={styles.appBar} elevated={false}>
+        <Appbar.BackAction onPress={goBack} />
+      </Appbar.Header>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  appBar: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: 'transparent' },
+  scroll: { flexGrow: 1 },
+  header: { alignItems: 'center', paddingHorizontal: 24, paddingBottom: 72, gap: 12 },
+  logo: { width: 210, height: 70 },
+  centred: { textAlign: 'center' },
+  form: { paddingHorizontal: 24, paddingTop: 8 },
+});

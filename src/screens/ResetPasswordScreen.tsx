@@ -1,0 +1,109 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
+import { Appbar, Button } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useLocalizations } from '@/i18n/AppLocalizations';
+import { goBack } from '@/navigation/navigation';
+import type { RootStackParamList } from '@/navigation/routes';
+import { analytics } from '@/platform/analytics';
+import { useMainModel } from '@/state/MainModelContext';
+import { buttonStyle, colors, textStyles } from '@/theme';
+import { Utils } from '@/utils/Utils';
+import { validateEmail } from '@/widgets/EmailFormField';
+import { Form, FormTextField, useForm } from '@/widgets/Form';
+
+/** Asks the service to mail a new password to a forgotten account's address. */
+export function ResetPasswordScreen(): ReactNode {
+  const model = useMainModel();
+  const localizations = useLocalizations();
+  const t = (key: string) => localizations.translate(key);
+  const { params } = useRoute<RouteProp<RootStackParamList, '/reset_password'>>();
+  const form = useForm();
+  const email = useRef(params.Email);
+
+  useEffect(() => {
+    analytics.logScreenView('Reset Password', 'ResetPasswordScreen').catch(() => undefined);
+  }, []);
+
+  const submit = async (): Promise<void> => {
+    if (model.isLoading) return;
+    if (!form.validate()) return;
+    form.save();
+    const result = await model.resetPassword(email.current);
+    if (result.status === 'OK') {
+      Utils.showSingleOptionDialog(
+        t('ok'),
+        t('password_reset_msg'),
+        (dialog) => {
+          dialog.close();
+          goBack();
+        },
+        t('success'),
+      );
+    } else {
+      Utils.showMessagePrompt(result.message);
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.page} edges={['bottom']} testID="reset-password-screen">
+      <Appbar.Header style={styles.appBar}>
+        <Appbar.BackAction onPress={goBack} />
+        <Appbar.Content
+          title={t('reset_password')}
+          titleStyle={textStyles.barTitle}
+          titleMaxFontSizeMultiplier={1}
+        />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Form form={form}>
+          <FormTextField
+            label={t('email')}
+            initialValue={params.Email}
+            keyboardType="email-address"
+            inputMode="email"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            autoFocus
+            validator={(text) => validateEmail(text, localizations)}
+            onSaved={(text) => {
+              email.current = text;
+            }}
+            onSubmitEditing={() => void submit()}
+            testID="reset-password-email"
+          />
+        </Form>
+        {model.isLoading ? (
+          <ActivityIndicator
+            color={colors.primary}
+            style={styles.progress}
+            accessibilityLabel="Please wait"
+            testID="reset-password-busy"
+          />
+        ) : (
+          <Button
+            mode="contained"
+            onPress={() => void submit()}
+            style={styles.fullWidth}
+            contentStyle={buttonStyle}
+            accessibilityRole="button"
+            testID="reset-password-submit"
+          >
+            {t('reset_password')}
+          </Button>
+        )}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  appBar: { backgroundColor: colors.background },
+  content: { padding: 24, gap: 20 },
+  fullWidth: { alignSelf: 'stretch' },
+  progress: { minHeight: buttonStyle.minHeight },
+});

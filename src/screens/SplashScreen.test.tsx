@@ -1,0 +1,143 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { setConfigForTesting } from '@/config';
+import * as lifecycle from '@/platform/testing/appLifecycle';
+import { state as messagingState } from '@/platform/testing/messaging';
+import { values as preferenceValues } from '@/platform/testing/preferences';
+import { values as secureValues } from '@/platform/testing/secureStore';
+import { testConfig } from '@/testing/config';
+import { startScriptedServer, type Reply, type ScriptedServer } from '@/testing/httpServer';
+import { renderScreens, settle, stackNames } from '@/testing/screenHarness';
+
+import { SplashScreen } from './SplashScreen';
+
+let server: ScriptedServer;
+let bootstrapReply: Reply;
+
+const CUSTOMER = {
+  id: 1,
+  first_name: 'Ava',
+  last_name: 'Nguyen',
+  email: null,
+  phone_number: '+61412345678',
+  birthday: null,
+  postcode: null,
+  is_ornex_customer: 0,
+  marketing_comms: 1,
+  push_token: null,
+  is_active: 1,
+};
+
+beforeAll(async () => {
+  server = await startScriptedServer();
+  server.reply((request) =>
+    request.path.endsWith('/profile')
+      ? { body: JSON.stringify({ status: 'OK', data: { customer: CUSTOMER } }) }
+      : bootstrapReply,
+  );
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  setConfigForTesting(testConfig(server.url));
+  server.requests.length = 0;
+  bootstrapReply = { body: '{"status":"OK","message":"Welcome back"}' };
+  preferenceValues.clear();
+  secureValues.clear();
+  messagingState.token = 'push-token-1';
+  messagingState.permissionRequests = 0;
+  messagingState.tokenRequests = 0;
+  lifecycle.state.exitRequests = 0;
+});
+
+const paths = () => server.requests.map((r) => r.path);
+
+function renderSplash() {
+  return renderScreens({ screens: { '/splash': SplashScreen }, stack: [{ name: '/splash' }] });
+}
+
+describe('SplashScreen', () => {
+  it('asks for notifications and sends a fresh install to phone sign-in without a bootstrap', async () => {
+    await renderSplash();
+    await waitFor(() => expect(stackNames()).toEqual(['/phone_auth']));
+    expect(messagingState.permissionRequests).toBe(1);
+    expect(messagingState.tokenRequests).toBe(1);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('fetches the profile beside the bootstrap and opens the home screen on "OK"', async () => {
+    secureValues.set('Token', 'tok-1');
+    const { model } = await renderSplash();
+    await waitFor(() => expect(stackNames()).toEqual(['/home']));
+    expect(paths().sort()).toEqual([
+      '/api/mobile/legacy/profile',
+      '/velmo_v2_api/screens/bootstrap_screen.php',
+    ]);
+    const bootstrap = server.requests.find((r) => r.path.endsWith('bootstrap_screen.php'))!;
+    const envelope = JSON.parse(new URLSearchParams(bootstrap.body).get('json')!)[0];
+    expect(envelope).toMatchObject({ gcm_token: 'push-token-1', user_token: 'tok-1' });
+    await waitFor(() => expect(model.currentUser?.name).toBe('Ava Nguyen'));
+  });
+
+  it("shows the service's refusal and leads to phone sign-in with nothing to go back to", async () => {
+    secureValues.set('Token', 'tok-1');
+    bootstrapReply = { body: '{"status":"ERROR","message":"Your session has expired"}' };
+    await renderSplash();
+    expect(await screen.findByText('Your session has expired')).toBeTruthy();
+    expect(screen.getByText('Error')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(stackNames()).toEqual(['/phone_auth']));
+    expect(screen.queryByText('Your session has expired')).toBeNull();
+    expect(secureValues.get('Token')).toBe('tok-1');
+  });
+
+  it.each<[string, Reply | 'unreachable', string]>([
+    ['no connection', 'unreachable', 'Please check your internet connection'],
+    ['a server failure', { status: 502, body: '' }, 'Something went wrong. Please try again'],
+    ['an answer it does not know', { body: '{"status":"MAINTENANCE","message":"Back soon"}' }, 'Back soon'],
+  ])('offers only closing the app after %s', async (_name, reply, message) => {
+    secureValues.set('Token', 'tok-1');
+    if (reply === 'unreachable') setConfigForTesting(testConfig('http://127.0.0.1:1'));
+    else bootstrapReply = reply;
+    await renderSplash();
+    expect(await screen.findByText(message)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(lifecycle.state.exitRequests).toBe(1);
+    expect(screen.queryByText(message)).toBeNull();
+    expect(stackNames()).toEqual(['/splash']);
+  });
+
+  it('waits without a push token, and runs again on every return to the foreground', async () => {
+    secureValues.set('Token', 'tok-1');
+    messagingState.token = undefined;
+    await renderSplash();
+    await settle();
+    expect(messagingState.tokenRequests).toBe(1);
+    expect(server.requests).toHaveLength(0);
+
+    await act(async () => lifecycle.emit('background'));
+    expect(messagingState.tokenRequests).toBe(1);
+    messagingState.token = 'push-token-2';
+    await act(async () => lifecycle.emit('foreground'));
+    await waitFor(() => expect(stackNames()).toEqual(['/home']));
+    expect(messagingState.permissionRequests).toBe(2);
+  });
+
+  it('replaces an error dialog with a fresh attempt when the app comes back', async () => {
+    secureValues.set('Token', 'tok-1');
+    bootstrapReply = { status: 500, body: '' };
+    await renderSplash();
+    expect(await screen.findByText('Something went wrong. Please try again')).toBeTruthy();
+    bootstrapReply = { body: '{"status":"OK"}' };
+    await act(async () => lifecycle.emit('foreground'));
+    await waitFor(() => expect(stackNames()).toEqual(['/home']));
+    expect(screen.queryByText('Something went wrong. Please try again')).toBeNull();
+    expect(lifecycle.state.exitRequests).toBe(0);
+  });
+
+  it('stops listening to the app lifecycle when it is replaced', async () => {
+    await renderSplash();
+    await waitFor(() => expect(stackNames()).toEqual(['/phone_auth']));
+    expect(lifecycle.listenerCount()).toBe(0);
+  });
+});

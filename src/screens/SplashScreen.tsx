@@ -1,0 +1,136 @@
+import { Image } from 'expo-image';
+import { useEffect, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { useLocalizations } from '@/i18n/AppLocalizations';
+import { replaceAllWith, replaceWith } from '@/navigation/navigation';
+import { appLifecycle } from '@/platform/appLifecycle';
+import { messaging } from '@/platform/messaging';
+import { useMainModelOnce } from '@/state/MainModelContext';
+import { DeviceInfo } from '@/utils/DeviceInfo';
+import { Utils } from '@/utils/Utils';
+import type { DialogHandle } from '@/widgets/DialogHost';
+
+export const SPLASH_LOGO = require('../../assets/images/splash_logo.png');
+
+/** The button of the dialog that closes the app; fixed text, not a translation. */
+export const CLOSE_APP_BUTTON_TEXT = 'OK';
+
+const GRADIENT_LEFT = '#FF5851';
+const GRADIENT_RIGHT = '#F21D41';
+
+/**
+ * The first screen of every start and every sign-in: it gets a push token, checks for a session, and
+ * either sends the customer to phone sign-in or announces the device and opens the home screen.
+ */
+export function SplashScreen(): ReactNode {
+  const model = useMainModelOnce();
+  const localizations = useLocalizations();
+
+  useEffect(() => {
+    let mounted = true;
+    let running = false;
+    let errorDialog: DialogHandle | undefined;
+    const device = new DeviceInfo();
+    // Gathered in the background; values missing when the bootstrap goes out are sent as null.
+    device.getDeviceInfo().catch(() => undefined);
+    device.getPackageInfo().catch(() => undefined);
+
+    const showError = (message: string | undefined, buttonText: string, onPressed: () => void): void => {
+      errorDialog = Utils.showSingleOptionDialog(
+        buttonText,
+        message,
+        (dialog) => {
+          dialog.close();
+          errorDialog = undefined;
+          onPressed();
+        },
+        localizations.translate('error'),
+      );
+    };
+
+    const bootstrap = async (pushToken: string): Promise<void> => {
+      const result = await model.getBootStrap(pushToken, device.get());
+      if (!mounted) return;
+      if (result.status === 'OK') {
+        replaceWith('/home');
+      } else if (result.status === 'ERROR') {
+        showError(result.message, localizations.translate('ok'), () => replaceAllWith('/phone_auth'));
+      } else {
+        // On the web nothing can close the tab, so the splash simply stays.
+        showError(result.message, CLOSE_APP_BUTTON_TEXT, () => appLifecycle.exitApp());
+      }
+    };
+
+    const authenticate = async (pushToken: string): Promise<void> => {
+      if (!(await model.isUserAuthenticated())) {
+        if (mounted) replaceWith('/phone_auth');
+        return;
+      }
+      if (!mounted) return;
+      // Fills the customer for the screens after this one; the way out depends only on the bootstrap.
+      void model.getProfileData();
+      await bootstrap(pushToken);
+    };
+
+    const run = async (): Promise<void> => {
+      // A return to the foreground while a run is under way must not start a second one.
+      if (running) return;
+      running = true;
+      // A dialog left from the last run is replaced by whatever this run finds.
+      errorDialog?.close();
+      errorDialog = undefined;
+      try {
+        messaging.requestPermission().catch(() => undefined);
+        let pushToken: string;
+        try {
+          pushToken = await messaging.getToken();
+        } catch {
+          // No token: wait for the next return to the foreground.
+          return;
+        }
+        if (mounted) await authenticate(pushToken);
+      } finally {
+        running = false;
+      }
+    };
+
+    const unsubscribe = appLifecycle.onChange((state) => {
+      if (state === 'foreground') void run();
+    });
+    void run();
+    return () => {
+      mounted = false;
+      unsubscribe();
+    };
+  }, [model, localizations]);
+
+  return (
+    <View style={styles.page} testID="splash-screen">
+      <Svg
+        style={StyleSheet.absoluteFill}
+        width="100%"
+        height="100%"
+        viewBox="0 0 1 1"
+        preserveAspectRatio="none"
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        <Defs>
+          <LinearGradient id="splashGradient" x1="0" y1="0" x2="1" y2="0">
+            <Stop offset="0" stopColor={GRADIENT_LEFT} />
+            <Stop offset="1" stopColor={GRADIENT_RIGHT} />
+          </LinearGradient>
+        </Defs>
+        <Rect x="0" y="0" width="1" height="1" fill="url(#splashGradient)" />
+      </Svg>
+      <Image source={SPLASH_LOGO} style={styles.logo} contentFit="contain" accessibilityLabel="Velmo" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: GRADIENT_RIGHT },
+  logo: { width: '62%', aspectRatio: 640 / 220 },
+});

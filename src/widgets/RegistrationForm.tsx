@@ -1,0 +1,153 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Keyboard, StyleSheet, View } from 'react-native';
+import { Button, Checkbox, Text } from 'react-native-paper';
+
+import { getConfig } from '@/config';
+import { useLocalizations } from '@/i18n/AppLocalizations';
+import { navigateTo, replaceAllWith } from '@/navigation/navigation';
+import type { ServiceResult } from '@/services/ServiceResult';
+import { buttonStyle, colors, textStyles } from '@/theme';
+import { Utils } from '@/utils/Utils';
+
+import { EmailFormField } from './EmailFormField';
+import { Form, FormTextField, useForm, type TextFieldHandle } from './Form';
+
+export const TERMS_LINK_TEXT = 'Terms & Conditions';
+export const TERMS_PATH = '/users-terms-and-conditions/';
+
+export interface RegistrationValues {
+  firstName: string;
+  /** Empty when the customer gave none. */
+  lastName: string;
+  email: string;
+  marketingComms: boolean;
+}
+
+export interface RegistrationFormProps {
+  /** The text beside the consent check box. */
+  consentText: string;
+  /** Sends the registration; an "OK" restarts the app's start-up path. */
+  submit: (values: RegistrationValues) => Promise<ServiceResult>;
+  /** Prefix of the fields' test ids. */
+  testID: string;
+}
+
+/** First name, last name, e-mail and consent, with the register button and the terms line. */
+export function RegistrationForm({ consentText, submit, testID }: RegistrationFormProps): ReactNode {
+  const localizations = useLocalizations();
+  const t = (key: string) => localizations.translate(key);
+  const form = useForm();
+  const [marketingComms, setMarketingComms] = useState(true);
+  const [submitting, setSubmittingState] = useState(false);
+  const submittingRef = useRef(false);
+  const values = useRef({ firstName: '', lastName: '', email: '' });
+  const lastNameField = useRef<TextFieldHandle>(null);
+  const emailField = useRef<TextFieldHandle>(null);
+
+  const setSubmitting = (value: boolean): void => {
+    submittingRef.current = value;
+    setSubmittingState(value);
+  };
+
+  const onSubmit = async (): Promise<void> => {
+    if (submittingRef.current) return;
+    if (!form.validate()) return;
+    Keyboard.dismiss();
+    form.save();
+    setSubmitting(true);
+    const result = await submit({ ...values.current, marketingComms });
+    setSubmitting(false);
+    if (result.status === 'OK') replaceAllWith('/splash');
+    else Utils.showMessagePrompt(result.message);
+  };
+
+  const openTerms = (): void => {
+    navigateTo('/webview', { Title: t('terms_conditions'), Url: getConfig().webSiteAddress + TERMS_PATH });
+  };
+
+  return (
+    <View style={styles.form}>
+      <Form form={form}>
+        <FormTextField
+          label={`${t('first_name')}*`}
+          autoCapitalize="words"
+          autoComplete="given-name"
+          returnKeyType="next"
+          autoFocus
+          validator={(text) => (text.length === 0 ? t('name_error') : undefined)}
+          onSaved={(text) => {
+            values.current.firstName = text;
+          }}
+          onSubmitEditing={() => lastNameField.current?.focus()}
+          submitBehavior="submit"
+          testID={`${testID}-first-name`}
+        />
+        <FormTextField
+          ref={lastNameField}
+          label={t('last_name')}
+          autoCapitalize="words"
+          autoComplete="family-name"
+          returnKeyType="next"
+          onSaved={(text) => {
+            values.current.lastName = text;
+          }}
+          onSubmitEditing={() => emailField.current?.focus()}
+          submitBehavior="submit"
+          testID={`${testID}-last-name`}
+        />
+        <EmailFormField
+          ref={emailField}
+          label={`${t('email')}*`}
+          onSaved={(text) => {
+            values.current.email = text;
+          }}
+          testID={`${testID}-email`}
+        />
+      </Form>
+      <Checkbox.Item
+        label={consentText}
+        status={marketingComms ? 'checked' : 'unchecked'}
+        onPress={() => setMarketingComms((value) => !value)}
+        position="leading"
+        mode="android"
+        labelStyle={[textStyles.bodySmall, styles.consentLabel]}
+        style={styles.consent}
+        testID={`${testID}-consent`}
+      />
+      {submitting ? (
+        <ActivityIndicator
+          color={colors.primary}
+          style={styles.progress}
+          accessibilityLabel="Please wait"
+          testID={`${testID}-busy`}
+        />
+      ) : (
+        <Button
+          mode="contained"
+          onPress={() => void onSubmit()}
+          contentStyle={buttonStyle}
+          accessibilityRole="button"
+          testID={`${testID}-submit`}
+        >
+          {t('register')}
+        </Button>
+      )}
+      <Text style={[textStyles.bodySmall, styles.terms]}>
+        {t('agree_terms_msg')}
+        {'\n'}
+        <Text style={styles.link} onPress={openTerms} accessibilityRole="link" testID={`${testID}-terms`}>
+          {TERMS_LINK_TEXT}
+        </Text>
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { alignSelf: 'stretch', gap: 16 },
+  consent: { paddingHorizontal: 0 },
+  consentLabel: { textAlign: 'left' },
+  progress: { minHeight: buttonStyle.minHeight },
+  terms: { textAlign: 'center' },
+  link: { textDecorationLine: 'underline', color: colors.primary },
+});
