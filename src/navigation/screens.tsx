@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { EmailAuthScreen } from '@/screens/EmailAuthScreen';
+import { HomeScreen } from '@/screens/HomeScreen';
 import { LoginRegisterScreen } from '@/screens/LoginRegisterScreen';
 import { OfferScannerScreen } from '@/screens/OfferScannerScreen';
 import { OrnexRegisterScreen } from '@/screens/OrnexRegisterScreen';
@@ -10,6 +11,7 @@ import { ResetPasswordScreen } from '@/screens/ResetPasswordScreen';
 import { RewardScreen } from '@/screens/RewardScreen';
 import { RewardValidationQrScreen } from '@/screens/RewardValidationQrScreen';
 import { RoutePlaceholder } from '@/screens/RoutePlaceholder';
+import { ScratchyScreen } from '@/screens/ScratchyScreen';
 import { SplashScreen } from '@/screens/SplashScreen';
 import { StampQRScreen } from '@/screens/StampQRScreen';
 import { VoucherScreen } from '@/screens/VoucherScreen';
@@ -25,7 +27,9 @@ const built: Partial<Record<RouteName, ComponentType>> = {
   '/reset_password': ResetPasswordScreen,
   '/register': RegisterScreen,
   '/ornex-register': OrnexRegisterScreen,
+  '/home': HomeScreen,
   '/reward': RewardScreen,
+  '/scratchy': ScratchyScreen,
   '/offer_scanner': OfferScannerScreen,
   '/stamp_qr': StampQRScreen,
   '/reward_validation_qr': RewardValidationQrScreen,

@@ -60,7 +60,9 @@ export function topRoute(): { name: string | undefined; params: unknown } {
 
 /** The names of the routes on the stack, bottom first. */
 export function stackNames(): string[] {
-  return navigationRef.isReady() ? navigationRef.getRootState().routes.map((route) => route.name) : [];
+  return navigationRef.isReady()
+    ? (navigationRef.getRootState()?.routes.map((route) => route.name) ?? [])
+    : [];
 }
 
 /** The request object a v2 request carried in its json envelope. */

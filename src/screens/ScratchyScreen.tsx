@@ -1,0 +1,131 @@
+import { StackActions } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog } from 'react-native-paper';
+
+import { useLocalizations } from '@/i18n/AppLocalizations';
+import { goBack, navigationRef } from '@/navigation/navigation';
+import { analytics } from '@/platform/analytics';
+import { useMainModel } from '@/state/MainModelContext';
+import { colors, textStyles } from '@/theme';
+import { Utils } from '@/utils/Utils';
+import { showDialog } from '@/widgets/DialogHost';
+import { showRedeemDialog } from '@/widgets/RedeemDialog';
+import { ScratchCard } from '@/widgets/ScratchCard';
+import { walletImages } from '@/widgets/walletImages';
+
+export const SCRATCH_CARD_WIDTH = 300;
+export const SCRATCH_CARD_HEIGHT = 100;
+/** A losing card closes the screen this long after it is half uncovered. */
+export const LOSER_CLOSE_MS = 1000;
+
+/** Closes every screen above the home screen. */
+function backToHome(): void {
+  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.popTo('/home'));
+}
+
+/** The scratch card of the selected offer: half uncovered, a winner claims its reward, a loser closes. */
+export function ScratchyScreen(): ReactNode {
+  const model = useMainModel();
+  const localizations = useLocalizations();
+  const t = (key: string) => localizations.translate(key);
+  const scratchy = model.currentScratchy;
+  const mounted = useRef(true);
+  const loserTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => {
+    mounted.current = true;
+    void analytics.logScreenView('Scratchy', 'ScratchyScreen').catch(() => undefined);
+    return () => {
+      mounted.current = false;
+      clearTimeout(loserTimer.current);
+    };
+  }, []);
+
+  const onThreshold = async (): Promise<void> => {
+    if (!scratchy?.isWinningInScratchCardGame) {
+      loserTimer.current = setTimeout(() => {
+        if (mounted.current) goBack();
+      }, LOSER_CLOSE_MS);
+      return;
+    }
+    const result = await model.scratchCard();
+    if (!mounted.current) return;
+    const message = typeof result.message === 'string' ? result.message : '';
+    if (result.status !== 'OK') {
+      Utils.showMessagePrompt(message);
+      return;
+    }
+    showDialog(
+      (close) => (
+        <>
+          <Dialog.Title style={textStyles.barTitle}>{t('winner')}</Dialog.Title>
+          <Dialog.Content>
+            <Text style={textStyles.bodyMedium}>{message}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button
+              mode="text"
+              accessibilityRole="button"
+              onPress={() => {
+                close();
+                backToHome();
+              }}
+            >
+              {t('save')}
+            </Button>
+            {/* The alert closes only when the redeem dialog leads on to the voucher or a validation. */}
+            <Button mode="text" accessibilityRole="button" onPress={() => showRedeemDialog(model, close)}>
+              {t('redeem_now')}
+            </Button>
+          </Dialog.Actions>
+        </>
+      ),
+      { dismissable: false, testID: 'winner-alert' },
+    );
+  };
+
+  return (
+    <View style={styles.page} testID="scratchy-screen">
+      {scratchy?.scratchCardGameBackgroundImage ? (
+        <Image
+          source={{ uri: scratchy.scratchCardGameBackgroundImage }}
+          style={StyleSheet.absoluteFill}
+          contentFit="fill"
+          accessible={false}
+        />
+      ) : null}
+      {/* The card sits near the top: 0.8 of the way from the centre. */}
+      <View style={styles.above} />
+      <View style={styles.cardRow}>
+        <ScratchCard
+          width={SCRATCH_CARD_WIDTH}
+          height={SCRATCH_CARD_HEIGHT}
+          brushSize={30}
+          threshold={0.5}
+          onThreshold={() => void onThreshold()}
+        >
+          <Image
+            source={
+              scratchy?.isWinningInScratchCardGame ? walletImages.scratchWinner : walletImages.scratchLoser
+            }
+            style={styles.prize}
+            contentFit="fill"
+            accessibilityLabel={scratchy?.isWinningInScratchCardGame ? 'Winning card' : 'Losing card'}
+            testID={scratchy?.isWinningInScratchCardGame ? 'scratch-winner' : 'scratch-loser'}
+          />
+        </ScratchCard>
+      </View>
+      <View style={styles.below} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.primaryContainer },
+  above: { flex: 1 },
+  below: { flex: 9 },
+  cardRow: { alignItems: 'center' },
+  prize: { width: SCRATCH_CARD_WIDTH, height: SCRATCH_CARD_HEIGHT },
+});

@@ -1,0 +1,318 @@
+import { Image } from 'expo-image';
+import { useState, type ReactNode } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, IconButton } from 'react-native-paper';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { getConfig } from '@/config';
+import { useLocalizations } from '@/i18n/AppLocalizations';
+import type { Offer } from '@/models/Offer';
+import { navigateTo } from '@/navigation/navigation';
+import { analytics } from '@/platform/analytics';
+import { crashlytics } from '@/platform/crashlytics';
+import { links } from '@/platform/links';
+import { useMainModel } from '@/state/MainModelContext';
+import { colors, fonts, textStyles } from '@/theme';
+import { getCardWaterMark, WATERMARK_IMAGES } from '@/utils/cardWaterMark';
+
+import { useCardSize } from './cardSize';
+import { StampGrid, unseededRandom } from './StampGrid';
+import { StampPickerSheet } from './StampPickerDialog';
+import { walletImages } from './walletImages';
+
+export const FLIP_DURATION_MS = 500;
+const LOGO_SIZE = 90;
+const LINK_BLUE = '#1565C0';
+
+/** The stamping screen for an offer: its Tapora device ("YES", exactly) or a QR or typed code. */
+export function stampRoute(offerHasBeaconOption: string | null | undefined): '/stamp' | '/stamp_qr' {
+  return offerHasBeaconOption === 'YES' ? '/stamp' : '/stamp_qr';
+}
+
+export function navigateToStampScreen(offerHasBeaconOption: string | null | undefined, count: number): void {
+  navigateTo(stampRoute(offerHasBeaconOption), { StampCount: count });
+}
+
+/** The map search for the venue's position, as the service gave it. */
+export function mapLink(
+  offer: Pick<Offer, 'venueLatitude' | 'venueLongitude'>,
+  searchAddress: string,
+): string {
+  const url = new URL(searchAddress);
+  url.pathname = `${url.pathname.replace(/\/$/, '')}/maps/search/`;
+  url.search = `api=1&query=${offer.venueLatitude ?? ''},${offer.venueLongitude ?? ''}`;
+  return url.toString();
+}
+
+function report(message: string): void {
+  void crashlytics.recordNonFatal(new Error(message)).catch(() => undefined);
+}
+
+export async function openMap(offer: Offer): Promise<void> {
+  const link = mapLink(offer, getConfig().mapSearchUrl);
+  if (!(await links.canOpen(link))) {
+    report('Could not open the map.');
+    return;
+  }
+  await links.openExternal(link);
+}
+
+async function openWebsite(address: string): Promise<void> {
+  if (!(await links.canOpen(address))) {
+    report(`Could not launch ${address}`);
+    return;
+  }
+  await links.openExternal(address);
+  void analytics.logEvent('click_offer_website').catch(() => undefined);
+}
+
+function CardLogo({ offer }: { offer: Offer }): ReactNode {
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <View style={[styles.logo, !loaded && styles.logoPlaceholder]}>
+      <Image
+        source={offer.logoUrl ? { uri: offer.logoUrl } : undefined}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        onLoad={() => setLoaded(true)}
+        accessibilityLabel={offer.venueName ?? offer.offerName}
+        testID="offer-logo"
+      />
+    </View>
+  );
+}
+
+function FlipButton({ tinted, onPress, label }: { tinted: boolean; onPress: () => void; label: string }) {
+  return (
+    <IconButton
+      style={styles.flipButton}
+      onPress={onPress}
+      accessibilityLabel={label}
+      testID={tinted ? 'flip-to-back' : 'flip-to-front'}
+      icon={({ size }) => (
+        <Image
+          source={walletImages.refresh}
+          style={{ width: size, height: size }}
+          tintColor={tinted ? colors.onSurfaceVariant : undefined}
+          accessible={false}
+        />
+      )}
+    />
+  );
+}
+
+function StampButton({ offer }: { offer: Offer }): ReactNode {
+  const [picking, setPicking] = useState(false);
+  const press = (): void => {
+    if (offer.allowMultipleStamps) setPicking(true);
+    else navigateToStampScreen(offer.offerHasBeaconOption, 1);
+  };
+  return (
+    <>
+      <Button
+        mode="contained"
+        style={styles.stampButton}
+        contentStyle={styles.stampButtonContent}
+        labelStyle={styles.stampLabel}
+        disabled={offer.offerMaxStamps === 0}
+        onPress={press}
+        accessibilityRole="button"
+        accessibilityLabel="Collect a stamp"
+        testID="stamp-button"
+      >
+        <Text allowFontScaling={false} style={styles.stampLabel}>
+          VELMO
+        </Text>
+      </Button>
+      <StampPickerSheet
+        visible={picking}
+        onDismiss={() => setPicking(false)}
+        action={(count) => navigateToStampScreen(offer.offerHasBeaconOption, count)}
+      />
+    </>
+  );
+}
+
+function Front({ offer, onFlip }: { offer: Offer; onFlip: () => void }): ReactNode {
+  const watermark = getCardWaterMark(offer.offerStampIconUrl);
+  const description = offer.offerLongDescription ?? '';
+  return (
+    <View style={styles.side}>
+      <View style={styles.logoRow}>
+        <CardLogo offer={offer} />
+      </View>
+      {watermark ? (
+        <Image
+          source={WATERMARK_IMAGES[watermark]}
+          style={styles.watermark}
+          contentFit="contain"
+          accessible={false}
+          testID={`watermark-${watermark}`}
+        />
+      ) : null}
+      <Text
+        style={[styles.headline, { fontSize: description.length >= 40 ? 18 : 25 }]}
+        allowFontScaling={false}
+        testID="offer-headline"
+      >
+        {description}
+      </Text>
+      {/* A new source on every build: the stamps shift slightly each time the card is drawn. */}
+      <StampGrid offer={offer} random={unseededRandom()} />
+      <StampButton offer={offer} />
+      <FlipButton
+        tinted
+        label="Show the card's details"
+        onPress={() => {
+          onFlip();
+          void analytics.logEvent('click_offer_info').catch(() => undefined);
+        }}
+      />
+    </View>
+  );
+}
+
+function Back({ offer, onFlip }: { offer: Offer; onFlip: () => void }): ReactNode {
+  const localizations = useLocalizations();
+  const website = offer.offerMoreDetails;
+  return (
+    <View style={styles.side}>
+      <ScrollView contentContainerStyle={styles.backContent}>
+        <View style={styles.logoRow}>
+          <CardLogo offer={offer} />
+        </View>
+        <Text style={styles.venueName} accessibilityRole="header">
+          {offer.venueName ?? ''}
+        </Text>
+        <Pressable
+          style={styles.linkRow}
+          accessibilityRole="link"
+          testID="offer-address"
+          onPress={() => {
+            void openMap(offer);
+            void analytics.logEvent('click_offer_location').catch(() => undefined);
+          }}
+        >
+          <Image source={walletImages.mapPin} style={styles.linkIcon} accessible={false} />
+          <Text style={styles.link}>{offer.venueAddress ?? ''}</Text>
+        </Pressable>
+        <Pressable
+          style={styles.linkRow}
+          accessibilityRole="link"
+          testID="offer-website"
+          onPress={() => {
+            if (website) void openWebsite(website);
+          }}
+        >
+          <Image source={walletImages.globe} style={styles.linkIcon} accessible={false} />
+          <Text style={styles.link}>Website</Text>
+        </Pressable>
+        <Text style={styles.moreDetails}>{localizations.translate('more_details')}</Text>
+        <Text style={styles.terms}>{offer.offerTerms ?? ''}</Text>
+      </ScrollView>
+      <FlipButton tinted={false} label="Show the card's front" onPress={onFlip} />
+    </View>
+  );
+}
+
+// Props that keep a side's content away from touches and screen readers while it faces away.
+function hiddenSide(hidden: boolean) {
+  return {
+    pointerEvents: hidden ? ('none' as const) : ('auto' as const),
+    accessibilityElementsHidden: hidden,
+    importantForAccessibility: hidden ? ('no-hide-descendants' as const) : ('auto' as const),
+    ...(Platform.OS === 'web' ? { 'aria-hidden': hidden } : {}),
+  };
+}
+
+/** A stamp card: the headline, stamps and stamp button in front; venue, links and terms behind. */
+export function OfferCard({ cardIndex }: { cardIndex: number }): ReactNode {
+  const model = useMainModel();
+  const offer = model.myOffers[cardIndex];
+  const size = useCardSize();
+  const [showingBack, setShowingBack] = useState(false);
+  const turn = useSharedValue(0);
+
+  const frontStyle = useAnimatedStyle(() => ({
+    opacity: turn.value < 90 ? 1 : 0,
+    transform: [{ perspective: 1200 }, { rotateY: `${turn.value}deg` }],
+  }));
+  const backStyle = useAnimatedStyle(() => ({
+    opacity: turn.value >= 90 ? 1 : 0,
+    transform: [{ perspective: 1200 }, { rotateY: `${turn.value + 180}deg` }],
+  }));
+
+  if (!offer) return null;
+
+  const flip = (): void => {
+    const toBack = !showingBack;
+    setShowingBack(toBack);
+    turn.value = withTiming(toBack ? 180 : 0, { duration: FLIP_DURATION_MS });
+  };
+
+  return (
+    <View style={size} testID={`offer-card-${cardIndex}`}>
+      <Animated.View
+        style={[styles.face, frontStyle]}
+        {...hiddenSide(showingBack)}
+        testID={`offer-card-${cardIndex}-front`}
+      >
+        <Front offer={offer} onFlip={flip} />
+      </Animated.View>
+      <Animated.View
+        style={[styles.face, backStyle]}
+        {...hiddenSide(!showingBack)}
+        testID={`offer-card-${cardIndex}-back`}
+      >
+        <Back offer={offer} onFlip={flip} />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  face: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backfaceVisibility: 'hidden',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    elevation: 4,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  side: { flex: 1, paddingTop: 20, paddingBottom: 12, paddingHorizontal: 16, alignItems: 'center' },
+  logoRow: { alignSelf: 'stretch', alignItems: 'center', height: LOGO_SIZE },
+  logo: { width: LOGO_SIZE, height: LOGO_SIZE, borderRadius: 8, overflow: 'hidden' },
+  logoPlaceholder: { backgroundColor: '#E0E0E0' },
+  watermark: { position: 'absolute', top: 20, right: 12, width: 70, height: 40 },
+  headline: {
+    fontFamily: fonts.robotoCondensed,
+    color: colors.heading,
+    textAlign: 'center',
+    marginTop: 12,
+    marginBottom: 8,
+  },
+  stampButton: { width: 220, marginTop: 8, marginBottom: 36 },
+  stampButtonContent: { minHeight: 50 },
+  stampLabel: {
+    fontFamily: fonts.robotoCondensedBold,
+    fontSize: 21,
+    lineHeight: 26,
+    fontWeight: '700',
+    color: '#FFFFFF',
+  },
+  flipButton: { position: 'absolute', right: 4, bottom: 4 },
+  backContent: { alignItems: 'center', paddingBottom: 48, gap: 12 },
+  venueName: { ...textStyles.titleMedium, color: colors.heading, textAlign: 'center' },
+  linkRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', gap: 8, paddingVertical: 4 },
+  linkIcon: { width: 22, height: 22 },
+  link: { color: LINK_BLUE, fontSize: 18, fontFamily: fonts.interRegular, flexShrink: 1 },
+  moreDetails: { ...textStyles.titleMedium, color: colors.heading, alignSelf: 'stretch' },
+  terms: { ...textStyles.bodyMedium, alignSelf: 'stretch' },
+});
