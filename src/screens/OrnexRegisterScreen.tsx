@@ -54,16 +54,19 @@ export function OrnexRegisterScreen(): ReactNode {
         </View>
       </ScrollView>
       {/* Drawn over the header, which runs behind it. */}
-      <Appbar.Header style={styles.appBar} elevated={false}>
-        <Appbar.BackAction onPress={goBack} />
-      </Appbar.Header>
+      <View style={styles.appBarLayer} pointerEvents="box-none">
+        <Appbar.Header style={styles.appBar} elevated={false}>
+          <Appbar.BackAction onPress={goBack} />
+        </Appbar.Header>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  appBar: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: 'transparent' },
+  appBarLayer: { position: 'absolute', top: 0, left: 0, right: 0 },
+  appBar: { backgroundColor: 'transparent' },
   scroll: { flexGrow: 1 },
   header: { alignItems: 'center', paddingHorizontal: 24, paddingBottom: 72, gap: 12 },
   logo: { width: 210, height: 70 },

@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Keyboard, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Text } from 'react-native-paper';
+import { Button, Checkbox, Text, TouchableRipple } from 'react-native-paper';
 
 import { getConfig } from '@/config';
 import { useLocalizations } from '@/i18n/AppLocalizations';
@@ -104,16 +104,21 @@ export function RegistrationForm({ consentText, submit, testID }: RegistrationFo
           testID={`${testID}-email`}
         />
       </Form>
-      <Checkbox.Item
-        label={consentText}
-        status={marketingComms ? 'checked' : 'unchecked'}
+      <TouchableRipple
         onPress={() => setMarketingComms((value) => !value)}
-        position="leading"
-        mode="android"
-        labelStyle={[textStyles.bodySmall, styles.consentLabel]}
-        style={styles.consent}
+        accessibilityRole="checkbox"
+        aria-checked={marketingComms}
+        accessibilityLabel={consentText}
         testID={`${testID}-consent`}
-      />
+      >
+        <View style={styles.consent}>
+          {/* The row is the one check box readers and taps see; the box inside only draws. */}
+          <View aria-hidden pointerEvents="none">
+            <Checkbox.Android status={marketingComms ? 'checked' : 'unchecked'} />
+          </View>
+          <Text style={[textStyles.bodySmall, styles.consentLabel]}>{consentText}</Text>
+        </View>
+      </TouchableRipple>
       {submitting ? (
         <ActivityIndicator
           color={colors.primary}
@@ -145,8 +150,8 @@ export function RegistrationForm({ consentText, submit, testID }: RegistrationFo
 
 const styles = StyleSheet.create({
   form: { alignSelf: 'stretch', gap: 16 },
-  consent: { paddingHorizontal: 0 },
-  consentLabel: { textAlign: 'left' },
+  consent: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
+  consentLabel: { flex: 1 },
   progress: { minHeight: buttonStyle.minHeight },
   terms: { textAlign: 'center' },
   link: { textDecorationLine: 'underline', color: colors.primary },
