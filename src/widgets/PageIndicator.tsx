@@ -89,6 +89,8 @@ export function PageIndicator({
             accessibilityRole="tab"
             accessibilityLabel={markLabel(index, itemCount)}
             accessibilityState={{ selected }}
+            // The web build reads only the ARIA form.
+            aria-selected={selected}
             testID={testID ? `${testID}-mark-${index}` : undefined}
           >
             {index === 0 ? (
