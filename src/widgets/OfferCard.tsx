@@ -217,11 +217,12 @@ function Back({ offer, onFlip }: { offer: Offer; onFlip: () => void }): ReactNod
 
 // Props that keep a side's content away from touches and screen readers while it faces away.
 function hiddenSide(hidden: boolean) {
+  const pointerEvents = hidden ? ('none' as const) : ('auto' as const);
+  if (Platform.OS === 'web') return { pointerEvents, 'aria-hidden': hidden };
   return {
-    pointerEvents: hidden ? ('none' as const) : ('auto' as const),
+    pointerEvents,
     accessibilityElementsHidden: hidden,
     importantForAccessibility: hidden ? ('no-hide-descendants' as const) : ('auto' as const),
-    ...(Platform.OS === 'web' ? { 'aria-hidden': hidden } : {}),
   };
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -113,6 +113,8 @@ export function OfferList({ controller, onNewCardAction }: OfferListProps): Reac
   const card = useCardSize();
   const listRef = useRef<FlatList<Offer>>(null);
   const pageWidth = window.width;
+  // Pages are as tall as the pager; a horizontal list does not stretch its pages on every platform.
+  const [pageHeight, setPageHeight] = useState(0);
   const settled = useRef(model.selectedOfferIndex);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const offers = model.myOffers;
@@ -156,7 +158,7 @@ export function OfferList({ controller, onNewCardAction }: OfferListProps): Reac
   const initialIndex = Math.min(Math.max(0, target), Math.max(0, offers.length - 1));
 
   return (
-    <View style={styles.fill}>
+    <View style={styles.fill} onLayout={(event) => setPageHeight(event.nativeEvent.layout.height)}>
       <FlatList
         ref={listRef}
         data={offers}
@@ -169,11 +171,15 @@ export function OfferList({ controller, onNewCardAction }: OfferListProps): Reac
         onScroll={onScroll}
         onMomentumScrollEnd={onMomentumScrollEnd}
         scrollEventThrottle={16}
+        extraData={pageHeight}
         windowSize={3}
         initialNumToRender={Math.min(offers.length, initialIndex + 2)}
         testID="offer-pager"
         renderItem={({ index }) => (
-          <View style={[styles.page, { width: pageWidth }]} testID={`offer-page-${index}`}>
+          <View
+            style={[styles.page, { width: pageWidth }, pageHeight > 0 && { height: pageHeight }]}
+            testID={`offer-page-${index}`}
+          >
             {/* Cards sit 0.3 of the way from the centre towards the bottom. */}
             <View style={{ flex: 65 }} />
             <View style={{ width: card.width, height: card.height }}>

@@ -1,0 +1,95 @@
+// Shared steps of the wallet journeys: a fresh demo world, the real phone sign-in with the code the
+// sandbox shows on its console, real touch drags, and what the sandbox saw.
+import { expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
+
+export const SANDBOX = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 8797}`;
+
+/** The main demo account: six cards, rewards waiting. */
+export const DEMO_PHONE = '+61412345678';
+export const DEMO_CUSTOMER_ID = 1;
+
+/** Melbourne's city centre, where the demo venues are. */
+export const MELBOURNE = { latitude: -37.8136, longitude: 144.9631 };
+
+export const shot = (page: Page, name: string) =>
+  page.screenshot({ path: `test-results/screenshots/${name}.png` });
+
+export async function resetSandbox(request: APIRequestContext): Promise<void> {
+  const reset = await request.post(`${SANDBOX}/sandbox/api/reset`);
+  expect(reset.ok()).toBe(true);
+}
+
+async function unusedCode(request: APIRequestContext, phone: string): Promise<string> {
+  let code: string | undefined;
+  await expect
+    .poll(async () => {
+      const reply = await request.get(`${SANDBOX}/sandbox/api/codes?phone=${encodeURIComponent(phone)}`);
+      const { codes } = (await reply.json()) as { codes: { code: string; used: boolean }[] };
+      code = codes.find((entry) => !entry.used)?.code;
+      return code;
+    })
+    .toBeTruthy();
+  return code!;
+}
+
+/** Opens the app signed out and signs in through the phone sign-in screens; ends on the home screen. */
+export async function signInByPhone(
+  page: Page,
+  request: APIRequestContext,
+  phone = DEMO_PHONE,
+): Promise<void> {
+  await page.goto('/');
+  const number = page.getByTestId('phone-auth-number');
+  await expect(number).toBeVisible({ timeout: 30_000 });
+  await number.fill(phone);
+  await page.getByTestId('phone-auth-next').click();
+  const code = page.getByTestId('phone-auth-code');
+  await expect(code).toBeVisible();
+  await code.fill(await unusedCode(request, phone));
+  await page.getByTestId('phone-auth-code-next').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 30_000 });
+}
+
+/** The request objects the app posted to a v2 script, as they went over the wire. */
+export function recordV2Requests(page: Page, script: string): Record<string, unknown>[] {
+  const seen: Record<string, unknown>[] = [];
+  page.on('request', (request) => {
+    if (!request.url().endsWith(script) || request.method() !== 'POST') return;
+    const json = new URLSearchParams(request.postData() ?? '').get('json');
+    if (json) seen.push((JSON.parse(json) as Record<string, unknown>[])[0]);
+  });
+  return seen;
+}
+
+/** The routes the app reported as screen views, newest first. */
+export async function routeViews(request: APIRequestContext): Promise<string[]> {
+  const reply = await request.get(`${SANDBOX}/sandbox/api/analytics?name=screen_view`);
+  const { events } = (await reply.json()) as { events: { params: { screen_name?: string } }[] };
+  return events.map((event) => event.params.screen_name ?? '').filter((name) => name.startsWith('/'));
+}
+
+export async function expectRouteShown(request: APIRequestContext, route: string): Promise<void> {
+  await expect.poll(async () => (await routeViews(request))[0], { timeout: 15_000 }).toBe(route);
+}
+
+type Point = { x: number; y: number };
+
+/** A finger drag through the browser's touch input: touch start, moves along the line, touch end. */
+export async function touchDrag(context: BrowserContext, page: Page, from: Point, to: Point, steps = 12) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Swipes the card pager one page on (`direction` 1) or back (-1). */
+export async function swipeCards(context: BrowserContext, page: Page, direction: 1 | -1): Promise<void> {
+  const y = 480;
+  const [from, to] = direction === 1 ? [360, 50] : [50, 360];
+  await touchDrag(context, page, { x: from, y }, { x: to, y });
+}

@@ -1,0 +1,114 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import {
+  DEMO_CUSTOMER_ID,
+  recordV2Requests,
+  resetSandbox,
+  SANDBOX,
+  shot,
+  signInByPhone,
+  touchDrag,
+} from './support/wallet';
+
+test.use({ locale: 'en-AU' });
+
+let pageErrors: string[] = [];
+
+test.beforeEach(async ({ page, request }) => {
+  pageErrors = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  await resetSandbox(request);
+});
+
+test.afterEach(() => {
+  expect(pageErrors).toEqual([]);
+});
+
+/** Selects a card and starts the app again: the home screen then offers what that card holds. */
+async function restartOn(page: Page, card: number): Promise<void> {
+  await page.getByRole('tab', { name: `Stamp card ${card} of 6` }).click();
+  await expect(page.getByRole('tab', { name: `Stamp card ${card} of 6`, selected: true })).toBeVisible();
+  await expect(page.getByTestId(`offer-card-${card}`).getByTestId('stamp-button')).toBeEnabled();
+  await page.reload();
+}
+
+test('the scratch card invitation opens the scratch screen; touch drags past half claim the win once', async ({
+  page,
+  context,
+  request,
+}) => {
+  const claims = recordV2Requests(page, '/scratch_card_game_win.php');
+  await signInByPhone(page, request);
+  // Lucky Noodles, the fourth card, comes with a winning scratch card.
+  await restartOn(page, 4);
+  const invitation = page.getByTestId('scratchy-dialog');
+  await expect(invitation).toBeVisible({ timeout: 30_000 });
+  await shot(page, 'wallet-scratch-invitation');
+  await invitation.getByRole('button', { name: 'OK' }).click();
+
+  const card = page.getByTestId('scratch-card');
+  await expect(card).toBeVisible();
+  const box = (await card.boundingBox())!;
+  const across = async (y: number) =>
+    touchDrag(context, page, { x: box.x + 2, y: box.y + y }, { x: box.x + box.width - 2, y: box.y + y }, 20);
+
+  // One band of the brush across the card: 30 %, not enough.
+  await across(15);
+  await page.waitForTimeout(500);
+  expect(claims).toHaveLength(0);
+  await shot(page, 'wallet-scratch-partial');
+
+  await across(45);
+  const alert = page.getByTestId('winner-alert');
+  await expect(alert.getByText('You won!')).toBeVisible();
+  await expect(alert.getByText(/Free dumplings/)).toBeVisible();
+  await shot(page, 'wallet-scratch-winner');
+  expect(claims).toHaveLength(1);
+  expect(claims[0]).toMatchObject({ offer_id: '9104', venue_id: '504' });
+
+  // "save" keeps the reward and goes home, where the card now shows it.
+  await alert.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(page.getByTestId('rewards-badge')).toHaveText('1');
+  expect(claims).toHaveLength(1);
+});
+
+test('the birthday dialog refuses "join" without a date, and sends the picked date', async ({
+  page,
+  request,
+}) => {
+  const answers = recordV2Requests(page, '/update_customer_birthday_club.php');
+  await signInByPhone(page, request);
+  // Bloom Club, the sixth card, asks to join its birthday club.
+  await restartOn(page, 6);
+  const dialog = page.getByTestId('birthday-dialog');
+  await expect(dialog).toBeVisible({ timeout: 30_000 });
+  await dialog.getByRole('button', { name: 'Join' }).click();
+  await expect(dialog.getByText('Please select your birthday first')).toBeVisible();
+  expect(answers).toHaveLength(0);
+  await shot(page, 'wallet-birthday-refused');
+
+  // The picker opens 3650 days before today; nothing later can be chosen.
+  await dialog.getByTestId('birthday-date-row').click();
+  const latest = new Date();
+  latest.setDate(latest.getDate() - 3650);
+  const month = latest.toLocaleString('en-US', { month: 'long' });
+  await expect(page.getByText(`${month} ${latest.getFullYear()}`)).toBeVisible();
+  await shot(page, 'wallet-birthday-picker');
+  await page.getByText('1', { exact: true }).first().click();
+  await page.getByRole('button', { name: 'Save' }).click();
+
+  const picked = `${latest.getFullYear()}-${String(latest.getMonth() + 1).padStart(2, '0')}-01`;
+  await expect(dialog.getByText(picked)).toBeVisible();
+  await dialog.getByRole('button', { name: 'Join' }).click();
+  await expect(page.getByTestId('birthday-dialog')).toHaveCount(0);
+  await expect.poll(() => answers.length).toBe(1);
+  expect(answers[0]).toMatchObject({ offer_id: '9106', is_participating: true, birthdate: picked });
+  await expect
+    .poll(async () => {
+      const reply = await request.get(`${SANDBOX}/sandbox/api/customers/${DEMO_CUSTOMER_ID}/cards`);
+      const { customer } = (await reply.json()) as { customer: { birthday: string | null } };
+      return customer.birthday;
+    })
+    .toBe(picked);
+});
