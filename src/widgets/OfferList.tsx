@@ -193,7 +193,7 @@ export function OfferList({ controller, onNewCardAction }: OfferListProps): Reac
         <Indicator
           controller={controller}
           itemCount={offers.length}
-          onPageSelected={(page) => controller.animateToPage(page)}
+          onPageSelected={(page) => controller.jumpToPage(page)}
         />
       </View>
     </View>
