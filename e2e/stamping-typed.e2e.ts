@@ -1,0 +1,43 @@
+// Collecting stamps on a card by a typed code, the camera seeing no code.
+import { expect, test } from '@playwright/test';
+
+import { cameraShowing } from './support/fakeCamera';
+import { resetSandbox, signInByPhone } from './support/phoneSignIn';
+import { openStampScreen, recordPageErrors, recordScans } from './support/scanning';
+
+// The anonymous demo customer holds one card, Bagel Bonanza (4 of 8 stamps, up to 5 at once).
+const CUSTOMER = '+61412000333';
+const BAGEL_STAMP_CODE = 'STAMP-9102';
+// Chromium's own test pattern is in front of the camera: it holds no code.
+test.use({ locale: 'en-AU', ...cameraShowing() });
+
+test('an empty typed code is refused under the field; a typed code is sent as typed', async ({
+  page,
+  request,
+}) => {
+  const errors = recordPageErrors(page);
+  await resetSandbox(request);
+  await signInByPhone(page, request, CUSTOMER);
+  const scans = recordScans(page);
+  await openStampScreen(page, 1);
+  await expect(page.getByText('You are claiming 1 stamp/s')).toBeVisible();
+  await page.waitForTimeout(1_500);
+  await page.screenshot({ path: 'test-results/screenshots/stamping-scanner.png' });
+
+  await page.getByTestId('scan-mode-1').click();
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('Code cannot be empty')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screenshots/stamping-empty-code.png' });
+  expect(scans).toEqual([]);
+
+  await page.getByTestId('code-field').fill('STAMP-0000 x');
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText("This code isn't valid. Please check it and try again.")).toBeVisible();
+  expect(scans).toEqual(['STAMP-0000 x']);
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await page.getByTestId('code-field').fill(BAGEL_STAMP_CODE);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByTestId('home-notice')).toBeVisible({ timeout: 20_000 });
+  expect(scans).toEqual(['STAMP-0000 x', BAGEL_STAMP_CODE]);
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,28 @@
+// What the stamping journeys share: the codes the app sends, and the way to a card's QR stamp screen.
+import type { Page } from '@playwright/test';
+
+const SCAN_PATH = '/velmo_v2_api/screens/quick_scan_screen.php';
+
+/** The codes the app sends to the scan service from now on, as they leave the page. */
+export function recordScans(page: Page): string[] {
+  const codes: string[] = [];
+  page.on('request', (request) => {
+    if (!request.url().endsWith(SCAN_PATH)) return;
+    const json = new URLSearchParams(request.postData() ?? '').get('json') ?? '[{}]';
+    codes.push((JSON.parse(json) as { qrcode: string }[])[0].qrcode);
+  });
+  return codes;
+}
+
+/** From the home screen: the shown card's stamp button, then the number of stamps in the picker. */
+export async function openStampScreen(page: Page, stampCount: number): Promise<void> {
+  await page.getByTestId('stamp-button').click();
+  await page.getByRole('button', { name: `${stampCount} stamp${stampCount === 1 ? '' : 's'}` }).click();
+}
+
+/** Page errors from now on, for a journey to check at its end. */
+export function recordPageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
