@@ -19,7 +19,7 @@ export function createAnalyticsObserver() {
     const name = activeRouteName(state);
     if (!name || name === last) return;
     last = name;
-    const spec = ROUTES[name as RouteName];
-    void analytics.logScreenView(name, spec?.screenName ?? name).catch(() => undefined);
+    const entry = ROUTES[name as RouteName];
+    void analytics.logScreenView(name, entry?.screenName ?? name).catch(() => undefined);
   };
 }

@@ -95,8 +95,8 @@ function hasType(value: unknown, type: ArgumentType): boolean {
  * so a caller passing the wrong map gets a clear page rather than a screen reading garbage.
  */
 export function checkArguments(name: RouteName, params: unknown): string | undefined {
-  const spec: RouteSpec = ROUTES[name];
-  const entries = Object.entries(spec.arguments);
+  const entry: RouteSpec = ROUTES[name];
+  const entries = Object.entries(entry.arguments);
   if (entries.length === 0) return undefined;
   if (params !== undefined && (typeof params !== 'object' || params === null || Array.isArray(params))) {
     return `${name} takes a map of arguments`;
