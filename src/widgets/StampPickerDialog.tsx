@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { Modal, Portal, Text, TouchableRipple } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import { colors, fonts, textStyles } from '@/theme';
+
+import { BottomSheet } from './BottomSheet';
 
 /** How many stamps a customer can claim at once. */
 export const STAMP_CHOICES = [1, 2, 3, 4, 5] as const;
@@ -19,7 +20,7 @@ export interface StampPickerDialogProps {
 /** The sheet's content: the question and one round button per number of stamps. */
 export function StampPickerDialog({ action, close }: StampPickerDialogProps) {
   return (
-    <SafeAreaView edges={['bottom']} style={styles.content}>
+    <View style={styles.content}>
       <Text style={styles.question}>How many stamps are you claiming?</Text>
       <View style={styles.row}>
         {STAMP_CHOICES.map((count) => (
@@ -39,7 +40,7 @@ export function StampPickerDialog({ action, close }: StampPickerDialogProps) {
           </TouchableRipple>
         ))}
       </View>
-    </SafeAreaView>
+    </View>
   );
 }
 
@@ -53,27 +54,13 @@ export interface StampPickerSheetProps {
 /** The picker as a modal sheet at the bottom of the screen; dismissing it without a choice runs nothing. */
 export function StampPickerSheet({ visible, onDismiss, action }: StampPickerSheetProps) {
   return (
-    <Portal>
-      <Modal
-        visible={visible}
-        onDismiss={onDismiss}
-        style={styles.sheetWrapper}
-        contentContainerStyle={styles.sheet}
-        testID="stamp-picker"
-      >
-        <StampPickerDialog action={action} close={onDismiss} />
-      </Modal>
-    </Portal>
+    <BottomSheet visible={visible} onDismiss={onDismiss} testID="stamp-picker">
+      <StampPickerDialog action={action} close={onDismiss} />
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  sheetWrapper: { justifyContent: 'flex-end' },
-  sheet: {
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
-  },
   content: { paddingHorizontal: 16, paddingTop: 24, paddingBottom: 24, gap: 20 },
   question: { ...textStyles.bodyMedium, fontFamily: fonts.interBold, fontWeight: '700', textAlign: 'center' },
   row: { flexDirection: 'row', justifyContent: 'space-evenly' },
