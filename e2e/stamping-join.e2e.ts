@@ -2,49 +2,63 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { cameraShowing } from './support/fakeCamera';
-import { resetSandbox, SANDBOX, signInByPhone } from './support/phoneSignIn';
-import { recordPageErrors } from './support/scanning';
+import { resetSandbox, SANDBOX, signInByPhone } from './support/wallet';
+import { recordPageErrors, recordScans } from './support/scanning';
 
-// The main demo customer holds six cards, not Cake Club (offer 9108).
+// The main demo customer holds six cards, not Cake Club (offer 9108); the e-mail demo customer holds
+// Cake Club and one more card.
 const CUSTOMER = '+61412345678';
+const OTHER_CUSTOMER = '+61412000111';
 const CAKE_CLUB_JOIN_CODE = 'JOIN-9108-1';
 
-async function openJoinScanner(page: Page): Promise<void> {
+/** From the home screen showing card `selected` of `count`, through the add-card page to the join scanner. */
+async function openJoinScanner(page: Page, selected: number, count: number): Promise<void> {
+  await expect(
+    page.getByRole('tab', { name: `Stamp card ${selected} of ${count}`, selected: true }),
+  ).toBeVisible({ timeout: 20_000 });
+  // The pager draws the pages beside the shown one a moment after it; a jump before they are drawn can
+  // land on an empty page.
+  await page.getByTestId(`offer-page-${selected - 1}`).waitFor({ state: 'attached' });
   await page.getByRole('tab', { name: 'Add a stamp card' }).click();
   await page.getByTestId('new-card-scan').click();
 }
 
 test.use({ locale: 'en-AU', ...cameraShowing(CAKE_CLUB_JOIN_CODE) });
 
-test('a new join code adds its card and selects it; read again, it is an already-used code', async ({
+test('a new join code adds its card and selects it; scanned again, it is an already-used code', async ({
   page,
   request,
 }) => {
   const errors = recordPageErrors(page);
   await resetSandbox(request);
   await signInByPhone(page, request, CUSTOMER);
-  await openJoinScanner(page);
+  await openJoinScanner(page, 1, 6);
 
   // Back on the same home screen, with the message and the new card showing.
   await expect(page.getByTestId('home-notice')).toContainText('You have joined Cake Club', {
     timeout: 20_000,
   });
-  // The placeholder page, six cards, then the new one.
+  // The placeholder page, six cards, then the new one, selected.
   await expect(page.getByTestId('offer-page-7')).toBeInViewport();
+  await expect(page.getByRole('tab', { name: 'Stamp card 7 of 7', selected: true })).toBeVisible();
   await page.screenshot({ path: 'test-results/screenshots/stamping-joined.png' });
   const cards = await request.get(`${SANDBOX}/sandbox/api/customers/${encodeURIComponent(CUSTOMER)}/cards`);
   const { cards: held } = (await cards.json()) as { cards: { offer_id: string; stamps: string[] }[] };
   expect(held.find((card) => card.offer_id === '9108')?.stamps).toHaveLength(1);
 
-  await openJoinScanner(page);
+  // Another customer, on this phone, tries the same code. (A fresh start on the same page: the stored
+  // session and preferences are cleared.)
+  await page.evaluate(() => localStorage.clear());
+  await signInByPhone(page, request, OTHER_CUSTOMER);
+  const scans = recordScans(page);
+  await openJoinScanner(page, 1, 2);
   await expect(page.getByText('Code already used')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByText(/Each code can only be used once/)).toBeVisible();
   await page.screenshot({ path: 'test-results/screenshots/stamping-join-used.png' });
-  // Released: the code still in view is read again and refused again.
+  expect(scans.codes).toEqual([CAKE_CLUB_JOIN_CODE]);
+  // Released: the code still in view is read again, and refused again.
   await page.getByRole('button', { name: 'Try again' }).click();
+  await expect.poll(() => scans.codes.length).toBe(2);
   await expect(page.getByText('Code already used')).toBeVisible({ timeout: 20_000 });
-  await page.getByRole('button', { name: 'Try again' }).click();
-  await page.getByTestId('scanner-close').click();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
   expect(errors).toEqual([]);
 });

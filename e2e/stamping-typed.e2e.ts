@@ -2,7 +2,7 @@
 import { expect, test } from '@playwright/test';
 
 import { cameraShowing } from './support/fakeCamera';
-import { resetSandbox, signInByPhone } from './support/phoneSignIn';
+import { resetSandbox, signInByPhone } from './support/wallet';
 import { openStampScreen, recordPageErrors, recordScans } from './support/scanning';
 
 // The anonymous demo customer holds one card, Bagel Bonanza (4 of 8 stamps, up to 5 at once).
@@ -28,16 +28,16 @@ test('an empty typed code is refused under the field; a typed code is sent as ty
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByText('Code cannot be empty')).toBeVisible();
   await page.screenshot({ path: 'test-results/screenshots/stamping-empty-code.png' });
-  expect(scans).toEqual([]);
+  expect(scans.codes).toEqual([]);
 
   await page.getByTestId('code-field').fill('STAMP-0000 x');
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByText("This code isn't valid. Please check it and try again.")).toBeVisible();
-  expect(scans).toEqual(['STAMP-0000 x']);
+  expect(scans.codes).toEqual(['STAMP-0000 x']);
   await page.getByRole('button', { name: 'Try again' }).click();
   await page.getByTestId('code-field').fill(BAGEL_STAMP_CODE);
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByTestId('home-notice')).toBeVisible({ timeout: 20_000 });
-  expect(scans).toEqual(['STAMP-0000 x', BAGEL_STAMP_CODE]);
+  expect(scans.codes).toEqual(['STAMP-0000 x', BAGEL_STAMP_CODE]);
   expect(errors).toEqual([]);
 });

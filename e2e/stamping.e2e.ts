@@ -2,7 +2,7 @@
 import { expect, test } from '@playwright/test';
 
 import { cameraShowing } from './support/fakeCamera';
-import { resetSandbox, SANDBOX, signInByPhone } from './support/phoneSignIn';
+import { resetSandbox, SANDBOX, signInByPhone } from './support/wallet';
 import { openStampScreen, recordPageErrors, recordScans } from './support/scanning';
 
 // The anonymous demo customer holds one card, Bagel Bonanza (4 of 8 stamps, up to 5 at once).
@@ -29,13 +29,13 @@ test('the code is read once and a fresh home shows the service message in the gr
   await expect(notice).toContainText('You have collected 2 stamps on Bagel Bonanza.', { timeout: 20_000 });
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await page.screenshot({ path: 'test-results/screenshots/stamping-home-notice.png' });
-  expect(scans).toEqual([BAGEL_STAMP_CODE]);
+  expect(scans.codes).toEqual([BAGEL_STAMP_CODE]);
   // The decoder came from the app's own files.
   expect(wasmRequests).toEqual([expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/zxing_reader\.wasm$/)]);
 
   // The code stays in front of the camera; nothing more is sent.
   await page.waitForTimeout(5_000);
-  expect(scans).toEqual([BAGEL_STAMP_CODE]);
+  expect(scans.codes).toEqual([BAGEL_STAMP_CODE]);
   const cards = await request.get(`${SANDBOX}/sandbox/api/customers/${encodeURIComponent(CUSTOMER)}/cards`);
   const { cards: held } = (await cards.json()) as { cards: { offer_id: string; stamps: string[] }[] };
   expect(held.find((card) => card.offer_id === '9102')?.stamps).toHaveLength(6);

@@ -3,7 +3,7 @@
 import { expect, test } from '@playwright/test';
 
 import { cameraShowing } from './support/fakeCamera';
-import { resetSandbox, signInByPhone } from './support/phoneSignIn';
+import { resetSandbox, signInByPhone } from './support/wallet';
 import { recordPageErrors } from './support/scanning';
 
 // The main demo customer has a Juice Journey reward that Tram Stop Juice (venue 503) validates by QR code.
@@ -36,7 +36,8 @@ test('a scanned validation code leads to the voucher, which counts down and goes
   const timer = page.getByTestId('voucher-timer');
   await expect(timer).toHaveText('02 : 60', { timeout: 20_000 });
   // Stop the clock before the first tick; from here on the test moves it.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 250);
+  await expect(timer).toHaveText('02 : 60');
   expect(labels).toEqual([JUICE_VALIDATION_CODE]);
   await page.screenshot({ path: 'test-results/screenshots/voucher.png' });
 

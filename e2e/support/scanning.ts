@@ -1,17 +1,16 @@
 // What the stamping journeys share: the codes the app sends, and the way to a card's QR stamp screen.
 import type { Page } from '@playwright/test';
 
-const SCAN_PATH = '/velmo_v2_api/screens/quick_scan_screen.php';
+import { recordV2Requests } from './wallet';
 
 /** The codes the app sends to the scan service from now on, as they leave the page. */
-export function recordScans(page: Page): string[] {
-  const codes: string[] = [];
-  page.on('request', (request) => {
-    if (!request.url().endsWith(SCAN_PATH)) return;
-    const json = new URLSearchParams(request.postData() ?? '').get('json') ?? '[{}]';
-    codes.push((JSON.parse(json) as { qrcode: string }[])[0].qrcode);
-  });
-  return codes;
+export function recordScans(page: Page): { readonly codes: string[] } {
+  const requests = recordV2Requests(page, '/velmo_v2_api/screens/quick_scan_screen.php');
+  return {
+    get codes() {
+      return requests.map((request) => String(request.qrcode));
+    },
+  };
 }
 
 /** From the home screen: the shown card's stamp button, then the number of stamps in the picker. */
