@@ -1,12 +1,13 @@
 // Builds the web export against a local sandbox and runs the journeys in Chromium.
 import { spawnSync } from 'node:child_process';
-import { writeFileSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 
 import { findChromium } from './chromium.mjs';
 import { EXPO_ENV, sandboxSettings } from './settings.mjs';
 
 export const E2E_APP_PORT = Number(process.env.E2E_APP_PORT ?? 8796);
 export const E2E_SANDBOX_PORT = Number(process.env.E2E_SANDBOX_PORT ?? 8797);
+const SETTINGS_FILE = 'test-results/.e2e-settings.json';
 
 function run(command, args, env) {
   const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
@@ -21,8 +22,12 @@ export function runE2e(extraArgs = []) {
     );
     return { status: 1, chromium: false };
   }
-  const settings = sandboxSettings(`http://127.0.0.1:${E2E_SANDBOX_PORT}`);
-  if (!process.env.E2E_SKIP_BUILD) {
+  // A skipped build reuses the keys the last build was made with: the sandbox must share them.
+  const reuse = process.env.E2E_SKIP_BUILD && existsSync(SETTINGS_FILE);
+  const settings = reuse
+    ? JSON.parse(readFileSync(SETTINGS_FILE, 'utf8'))
+    : sandboxSettings(`http://127.0.0.1:${E2E_SANDBOX_PORT}`);
+  if (!reuse) {
     const built = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e', '--clear'], {
       ...EXPO_ENV,
       ...settings,
@@ -31,7 +36,7 @@ export function runE2e(extraArgs = []) {
   }
   mkdirSync('test-results', { recursive: true });
   // The sandbox started for the journeys needs the same keys as the build.
-  writeFileSync('test-results/.e2e-settings.json', JSON.stringify(settings));
+  writeFileSync(SETTINGS_FILE, JSON.stringify(settings));
   const status = run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...extraArgs], {
     CHROMIUM_PATH: chromium,
     E2E_APP_PORT: String(E2E_APP_PORT),
