@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Button, Dialog, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,12 +8,13 @@ import { useLocalizations } from '@/i18n/AppLocalizations';
 import { goBack, navigateTo, replaceAllWith } from '@/navigation/navigation';
 import { analytics } from '@/platform/analytics';
 import { useMainModel } from '@/state/MainModelContext';
-import { buttonStyle, colors, textStyles } from '@/theme';
+import { colors, textStyles } from '@/theme';
 import { Utils } from '@/utils/Utils';
 import { showDialog } from '@/widgets/DialogHost';
 import { EmailFormField } from '@/widgets/EmailFormField';
 import { Form, useForm } from '@/widgets/Form';
 import { PasswordFormField } from '@/widgets/PasswordFormField';
+import { SubmitButton } from '@/widgets/SubmitButton';
 
 import { LOGO } from './PhoneAuthScreen';
 
@@ -112,25 +113,13 @@ export function EmailAuthScreen(): ReactNode {
               testID="email-auth-password"
             />
           </Form>
-          {model.isLoading ? (
-            <ActivityIndicator
-              color={colors.primary}
-              style={styles.progress}
-              accessibilityLabel="Please wait"
-              testID="email-auth-busy"
-            />
-          ) : (
-            <Button
-              mode="contained"
-              onPress={() => void submit()}
-              style={styles.fullWidth}
-              contentStyle={buttonStyle}
-              accessibilityRole="button"
-              testID="email-auth-login"
-            >
-              {t('login')}
-            </Button>
-          )}
+          <SubmitButton
+            busy={model.isLoading}
+            label={t('login')}
+            onPress={() => void submit()}
+            testID="email-auth-login"
+            busyTestID="email-auth-busy"
+          />
           <Button mode="text" onPress={forgotPassword} accessibilityRole="button" testID="email-auth-forgot">
             {t('forgot_password')}
           </Button>
@@ -146,6 +135,4 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 24 },
   content: { alignItems: 'center', gap: 16 },
   logo: { width: 96, height: 96 },
-  fullWidth: { alignSelf: 'stretch' },
-  progress: { minHeight: buttonStyle.minHeight },
 });

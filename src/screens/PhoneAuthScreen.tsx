@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Snackbar, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,11 +10,12 @@ import { phoneAuth } from '@/platform/phoneAuth';
 import { phoneNumbers } from '@/platform/phoneNumbers';
 import type { PhoneCredential, PhoneVerificationEvent, Unsubscribe } from '@/platform/ports';
 import { useMainModelOnce } from '@/state/MainModelContext';
-import { buttonStyle, colors, textStyles } from '@/theme';
+import { colors, textStyles } from '@/theme';
 import { reformatAfterEdit } from '@/utils/phoneFormat';
 import { Utils } from '@/utils/Utils';
 import { CODE_LENGTH, CodeField } from '@/widgets/CodeField';
 import { LoginHelpSheet } from '@/widgets/LoginHelpDialog';
+import { SubmitButton } from '@/widgets/SubmitButton';
 
 export const LOGO = require('../../assets/images/logo.png');
 
@@ -25,41 +26,6 @@ export const AUTO_RETRIEVAL_TIMEOUT_SECONDS = 30;
 export const PHONE_FIELD_LABEL = 'Phone number';
 export const INVALID_CODE_MESSAGE = 'The provided OTP is not valid.';
 export const NEED_HELP_TEXT = 'Need help?';
-
-interface NextButtonProps {
-  busy: boolean;
-  label: string;
-  onPress: () => void;
-  disabled?: boolean;
-  testID: string;
-}
-
-/** The full-width Next button, or a progress indicator in its place while busy. */
-function NextButton({ busy, label, onPress, disabled, testID }: NextButtonProps): ReactNode {
-  if (busy) {
-    return (
-      <ActivityIndicator
-        color={colors.primary}
-        style={styles.progress}
-        accessibilityLabel="Please wait"
-        testID="phone-auth-busy"
-      />
-    );
-  }
-  return (
-    <Button
-      mode="contained"
-      onPress={onPress}
-      disabled={disabled}
-      style={styles.fullWidth}
-      contentStyle={buttonStyle}
-      accessibilityRole="button"
-      testID={testID}
-    >
-      {label}
-    </Button>
-  );
-}
 
 /**
  * The main way in: the customer's number is confirmed with a one-time code, then signed in with the
@@ -248,12 +214,13 @@ export function PhoneAuthScreen(): ReactNode {
             >
               {t('resend_code')}
             </Button>
-            <NextButton
+            <SubmitButton
               busy={busy}
               label={t('next')}
               onPress={nextWithCode}
               disabled={smsCode.length !== CODE_LENGTH}
               testID="phone-auth-code-next"
+              busyTestID="phone-auth-busy"
             />
             <Button
               mode="text"
@@ -288,7 +255,13 @@ export function PhoneAuthScreen(): ReactNode {
                 testID="phone-auth-number"
               />
             </View>
-            <NextButton busy={busy} label={t('next')} onPress={nextWithNumber} testID="phone-auth-next" />
+            <SubmitButton
+              busy={busy}
+              label={t('next')}
+              onPress={nextWithNumber}
+              testID="phone-auth-next"
+              busyTestID="phone-auth-busy"
+            />
           </>
         )}
       </ScrollView>
@@ -313,6 +286,5 @@ const styles = StyleSheet.create({
   logo: { width: 96, height: 96 },
   centred: { textAlign: 'center' },
   fullWidth: { alignSelf: 'stretch' },
-  progress: { minHeight: buttonStyle.minHeight },
   linkLabel: { textDecorationLine: 'underline', fontSize: 14 },
 });

@@ -1,7 +1,7 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useLocalizations } from '@/i18n/AppLocalizations';
@@ -9,10 +9,11 @@ import { goBack } from '@/navigation/navigation';
 import type { RootStackParamList } from '@/navigation/routes';
 import { analytics } from '@/platform/analytics';
 import { useMainModel } from '@/state/MainModelContext';
-import { buttonStyle, colors, textStyles } from '@/theme';
+import { colors, textStyles } from '@/theme';
 import { Utils } from '@/utils/Utils';
 import { validateEmail } from '@/widgets/EmailFormField';
 import { Form, FormTextField, useForm } from '@/widgets/Form';
+import { SubmitButton } from '@/widgets/SubmitButton';
 
 /** Asks the service to mail a new password to a forgotten account's address. */
 export function ResetPasswordScreen(): ReactNode {
@@ -76,25 +77,13 @@ export function ResetPasswordScreen(): ReactNode {
             testID="reset-password-email"
           />
         </Form>
-        {model.isLoading ? (
-          <ActivityIndicator
-            color={colors.primary}
-            style={styles.progress}
-            accessibilityLabel="Please wait"
-            testID="reset-password-busy"
-          />
-        ) : (
-          <Button
-            mode="contained"
-            onPress={() => void submit()}
-            style={styles.fullWidth}
-            contentStyle={buttonStyle}
-            accessibilityRole="button"
-            testID="reset-password-submit"
-          >
-            {t('reset_password')}
-          </Button>
-        )}
+        <SubmitButton
+          busy={model.isLoading}
+          label={t('reset_password')}
+          onPress={() => void submit()}
+          testID="reset-password-submit"
+          busyTestID="reset-password-busy"
+        />
       </ScrollView>
     </SafeAreaView>
   );
@@ -104,6 +93,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   appBar: { backgroundColor: colors.background },
   content: { padding: 24, gap: 20 },
-  fullWidth: { alignSelf: 'stretch' },
-  progress: { minHeight: buttonStyle.minHeight },
 });

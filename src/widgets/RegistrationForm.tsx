@@ -1,16 +1,17 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Keyboard, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Text, TouchableRipple } from 'react-native-paper';
+import { Keyboard, StyleSheet, View } from 'react-native';
+import { Checkbox, Text, TouchableRipple } from 'react-native-paper';
 
 import { getConfig } from '@/config';
 import { useLocalizations } from '@/i18n/AppLocalizations';
 import { navigateTo, replaceAllWith } from '@/navigation/navigation';
 import type { ServiceResult } from '@/services/ServiceResult';
-import { buttonStyle, colors, textStyles } from '@/theme';
+import { colors, textStyles } from '@/theme';
 import { Utils } from '@/utils/Utils';
 
 import { EmailFormField } from './EmailFormField';
 import { Form, FormTextField, useForm, type TextFieldHandle } from './Form';
+import { SubmitButton } from './SubmitButton';
 
 export const TERMS_LINK_TEXT = 'Terms & Conditions';
 export const TERMS_PATH = '/users-terms-and-conditions/';
@@ -119,24 +120,14 @@ export function RegistrationForm({ consentText, submit, testID }: RegistrationFo
           <Text style={[textStyles.bodySmall, styles.consentLabel]}>{consentText}</Text>
         </View>
       </TouchableRipple>
-      {submitting ? (
-        <ActivityIndicator
-          color={colors.primary}
-          style={styles.progress}
-          accessibilityLabel="Please wait"
-          testID={`${testID}-busy`}
-        />
-      ) : (
-        <Button
-          mode="contained"
-          onPress={() => void onSubmit()}
-          contentStyle={buttonStyle}
-          accessibilityRole="button"
-          testID={`${testID}-submit`}
-        >
-          {t('register')}
-        </Button>
-      )}
+      <SubmitButton
+        busy={submitting}
+        label={t('register')}
+        onPress={() => void onSubmit()}
+        testID={`${testID}-submit`}
+        busyTestID={`${testID}-busy`}
+        fullWidth={false}
+      />
       <Text style={[textStyles.bodySmall, styles.terms]}>
         {t('agree_terms_msg')}
         {'\n'}
@@ -152,7 +143,6 @@ const styles = StyleSheet.create({
   form: { alignSelf: 'stretch', gap: 16 },
   consent: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
   consentLabel: { flex: 1 },
-  progress: { minHeight: buttonStyle.minHeight },
   terms: { textAlign: 'center' },
   link: { textDecorationLine: 'underline', color: colors.primary },
 });
