@@ -1,6 +1,6 @@
 import { setConfigForTesting } from '@/config';
 import { testConfig } from '@/testing/config';
-import { formFields, startScriptedServer, type ScriptedServer } from '@/testing/httpServer';
+import { formFields, scriptedServerForFile } from '@/testing/httpServer';
 import { MainModel } from '@/state/MainModel';
 import { ReadError } from '@/models/readers';
 
@@ -15,21 +15,9 @@ import {
 import { CONNECTION_ERROR, SERVER_ERROR } from './ServiceResult';
 import { setRequestTimeoutForTesting } from './transport';
 
-let server: ScriptedServer;
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-  setConfigForTesting(testConfig(server.url));
-});
-
-afterAll(async () => {
-  setConfigForTesting(undefined);
-  await server.close();
-});
+const server = scriptedServerForFile();
 
 beforeEach(() => {
-  server.requests.length = 0;
-  server.reply({ status: 200, body: '{"status":"OK"}' });
   setRequestTimeoutForTesting(undefined);
 });
 

@@ -6,26 +6,14 @@ import { Offer } from '@/models/Offer';
 import { values as preferenceValues } from '@/platform/testing/preferences';
 import { CONNECTION_ERROR, SERVER_ERROR } from '@/services/ServiceResult';
 import { testConfig } from '@/testing/config';
-import { formFields, startScriptedServer, type ScriptedServer } from '@/testing/httpServer';
+import { formFields, scriptedServerForFile } from '@/testing/httpServer';
 
 import { MainModel } from './MainModel';
 import { JOIN_REWARD_MESSAGE } from './OfferModel';
 
-let server: ScriptedServer;
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-  setConfigForTesting(testConfig(server.url));
-});
-
-afterAll(async () => {
-  setConfigForTesting(undefined);
-  await server.close();
-});
+const server = scriptedServerForFile();
 
 beforeEach(() => {
-  server.requests.length = 0;
-  server.reply({ status: 200, body: '{"status":"OK"}' });
   preferenceValues.clear();
 });
 

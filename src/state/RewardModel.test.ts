@@ -1,27 +1,11 @@
-import { setConfigForTesting } from '@/config';
 import { Offer } from '@/models/Offer';
 import type { Reward } from '@/models/Reward';
 import { CONNECTION_ERROR } from '@/services/ServiceResult';
-import { testConfig } from '@/testing/config';
-import { formFields, startScriptedServer, type ScriptedServer } from '@/testing/httpServer';
+import { formFields, scriptedServerForFile } from '@/testing/httpServer';
 
 import { MainModel } from './MainModel';
 
-let server: ScriptedServer;
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-  setConfigForTesting(testConfig(server.url));
-});
-
-afterAll(async () => {
-  setConfigForTesting(undefined);
-  await server.close();
-});
-
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const server = scriptedServerForFile();
 
 const REWARDS = '/velmo_v2_api/screens/my_rewards_screen.php';
 const REDEEM = '/velmo_v2_api/screens/congratulations_screen.php';

@@ -1,6 +1,10 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { setConfigForTesting } from '@/config';
+
+import { testConfig } from './config';
+
 export interface RecordedRequest {
   method: string;
   path: string;
@@ -67,4 +71,38 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
 /** The fields of a URL-encoded form body. */
 export function formFields(body: string): Record<string, string> {
   return Object.fromEntries(new URLSearchParams(body));
+}
+
+/**
+ * One scripted server for a whole test file: started before the first test, with the app's settings
+ * pointing at it, its request log cleared and its reply reset to a plain "OK" before each test.
+ */
+export function scriptedServerForFile(): ScriptedServer {
+  let live: ScriptedServer | undefined;
+  const current = (): ScriptedServer => {
+    if (!live) throw new Error('The scripted server starts in beforeAll');
+    return live;
+  };
+  beforeAll(async () => {
+    live = await startScriptedServer();
+    setConfigForTesting(testConfig(live.url));
+  });
+  afterAll(async () => {
+    setConfigForTesting(undefined);
+    await live?.close();
+  });
+  beforeEach(() => {
+    current().requests.length = 0;
+    current().reply({ status: 200, body: '{"status":"OK"}' });
+  });
+  return {
+    get url() {
+      return current().url;
+    },
+    get requests() {
+      return current().requests;
+    },
+    reply: (next) => current().reply(next),
+    close: () => current().close(),
+  };
 }
