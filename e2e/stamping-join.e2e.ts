@@ -5,20 +5,12 @@ import { cameraShowing } from './support/fakeCamera';
 import { resetSandbox, SANDBOX, signInByPhone } from './support/wallet';
 import { recordPageErrors, recordScans } from './support/scanning';
 
-// The main demo customer holds six cards, not Cake Club (offer 9108); the e-mail demo customer holds
-// Cake Club and one more card.
+// The main demo customer holds six cards, not Cake Club (offer 9108).
 const CUSTOMER = '+61412345678';
-const OTHER_CUSTOMER = '+61412000111';
 const CAKE_CLUB_JOIN_CODE = 'JOIN-9108-1';
 
-/** From the home screen showing card `selected` of `count`, through the add-card page to the join scanner. */
-async function openJoinScanner(page: Page, selected: number, count: number): Promise<void> {
-  await expect(
-    page.getByRole('tab', { name: `Stamp card ${selected} of ${count}`, selected: true }),
-  ).toBeVisible({ timeout: 20_000 });
-  // The pager draws the pages beside the shown one a moment after it; a jump before they are drawn can
-  // land on an empty page.
-  await page.getByTestId(`offer-page-${selected - 1}`).waitFor({ state: 'attached' });
+/** From the home screen, through the add-card page to the join scanner. */
+async function openJoinScanner(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Add a stamp card' }).click();
   await page.getByTestId('new-card-scan').click();
 }
@@ -32,7 +24,7 @@ test('a new join code adds its card and selects it; scanned again, it is an alre
   const errors = recordPageErrors(page);
   await resetSandbox(request);
   await signInByPhone(page, request, CUSTOMER);
-  await openJoinScanner(page, 1, 6);
+  await openJoinScanner(page);
 
   // Back on the same home screen, with the message and the new card showing.
   await expect(page.getByTestId('home-notice')).toContainText('You have joined Cake Club', {
@@ -46,12 +38,9 @@ test('a new join code adds its card and selects it; scanned again, it is an alre
   const { cards: held } = (await cards.json()) as { cards: { offer_id: string; stamps: string[] }[] };
   expect(held.find((card) => card.offer_id === '9108')?.stamps).toHaveLength(1);
 
-  // Another customer, on this phone, tries the same code. (A fresh start on the same page: the stored
-  // session and preferences are cleared.)
-  await page.evaluate(() => localStorage.clear());
-  await signInByPhone(page, request, OTHER_CUSTOMER);
+  // The same code again, from the new card at the far end of the pager.
   const scans = recordScans(page);
-  await openJoinScanner(page, 1, 2);
+  await openJoinScanner(page);
   await expect(page.getByText('Code already used')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByText(/Each code can only be used once/)).toBeVisible();
   await page.screenshot({ path: 'test-results/screenshots/stamping-join-used.png' });

@@ -101,6 +101,33 @@ test('swiping to a card selects it and loads its details once; the badge follows
   });
 });
 
+test('the add-card page is drawn when its mark is tapped, right after load and from the last card', async ({
+  page,
+  request,
+}) => {
+  await signInByPhone(page, request);
+  const addCard = page.getByTestId('new-card');
+  const addMark = page.getByRole('tab', { name: 'Add a stamp card' });
+  // At once, while the pager is still settling on the selected card.
+  await addMark.click();
+  await expect(addCard.getByText('Add stamp card')).toBeInViewport();
+  await expect(page.getByTestId('new-card-scan')).toBeInViewport();
+
+  // From the far end, after the pager has long come to rest there.
+  await page.getByRole('tab', { name: 'Stamp card 6 of 6' }).click();
+  await expect(page.getByRole('tab', { name: 'Stamp card 6 of 6', selected: true })).toBeVisible();
+  await expect(page.getByTestId('offer-card-6').getByTestId('stamp-button')).toBeInViewport();
+  await page.waitForTimeout(3_000);
+  await addMark.click();
+  await expect(page.getByRole('tab', { name: 'Add a stamp card', selected: true })).toBeVisible();
+  await expect(addCard.getByText('Add stamp card')).toBeInViewport();
+  await expect(page.getByTestId('new-card-search')).toBeInViewport();
+  await expect(page.getByTestId('new-card-scan')).toBeInViewport();
+  // Past the page mark's colour change.
+  await page.waitForTimeout(600);
+  await shot(page, 'wallet-add-card-from-last');
+});
+
 test('a push message sent from the sandbox console while home is open shows "New message" with its body', async ({
   page,
   request,

@@ -116,6 +116,12 @@ export function OfferList({ controller, onNewCardAction }: OfferListProps): Reac
   // Pages are as tall as the pager; a horizontal list does not stretch its pages on every platform.
   const [pageHeight, setPageHeight] = useState(0);
   const settled = useRef(model.selectedOfferIndex);
+  // The web list reads a resting offset of 0 under a non-zero initialScrollIndex as "initial scroll not
+  // done yet" and stops moving its render window, so page 0 would stay blank after a jump to it. The
+  // list is therefore told its initial page only until it has scrolled there.
+  const [initialScrollPending, setInitialScrollPending] = useState(
+    () => model.selectedOfferIndex > 0 && model.selectedOfferIndex < model.myOffers.length,
+  );
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const offers = model.myOffers;
   const target = model.selectedOfferIndex;
@@ -142,6 +148,7 @@ export function OfferList({ controller, onNewCardAction }: OfferListProps): Reac
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
     if (pageWidth <= 0) return;
     const offset = event.nativeEvent.contentOffset.x;
+    if (offset !== 0) setInitialScrollPending(false);
     const position = offset / pageWidth;
     controller.setPosition(position);
     clearTimeout(settleTimer.current);
@@ -166,14 +173,16 @@ export function OfferList({ controller, onNewCardAction }: OfferListProps): Reac
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         keyExtractor={(offer, index) => `${index}:${offer.offerId}`}
-        initialScrollIndex={initialIndex}
+        initialScrollIndex={initialScrollPending ? initialIndex : undefined}
         getItemLayout={(_, index) => ({ length: pageWidth, offset: pageWidth * index, index })}
         onScroll={onScroll}
         onMomentumScrollEnd={onMomentumScrollEnd}
         scrollEventThrottle={16}
         extraData={pageHeight}
         windowSize={3}
-        initialNumToRender={Math.min(offers.length, initialIndex + 2)}
+        // The resting page and the next; once the initial page is reached, the first two pages stay
+        // drawn, so the add-card page is ready for a jump from any mark.
+        initialNumToRender={2}
         testID="offer-pager"
         renderItem={({ index }) => (
           <View
