@@ -2,23 +2,12 @@ import { createHash } from 'node:crypto';
 
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-const SANDBOX = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 8797}`;
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screenshots/${name}.png` });
+import { freshWorldEachJourney, SANDBOX, shot } from './support/journey';
 
 // The carrier region of the web build is the browser's: an Australian phone.
 test.use({ locale: 'en-AU' });
 
-let pageErrors: string[] = [];
-
-test.beforeEach(async ({ page, request }) => {
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  await request.post(`${SANDBOX}/sandbox/api/reset`);
-});
-
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
+freshWorldEachJourney();
 
 async function latestCode(request: APIRequestContext, phone: string): Promise<string> {
   const reply = await request.get(`${SANDBOX}/sandbox/api/codes?phone=${encodeURIComponent(phone)}`);

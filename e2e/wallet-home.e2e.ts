@@ -1,9 +1,9 @@
 import { expect, test } from '@playwright/test';
 
 import {
+  freshWorldEachJourney,
   MELBOURNE,
   recordV2Requests,
-  resetSandbox,
   SANDBOX,
   shot,
   signInByPhone,
@@ -13,17 +13,7 @@ import {
 // An Australian phone standing in Melbourne.
 test.use({ locale: 'en-AU', geolocation: MELBOURNE, permissions: ['geolocation'] });
 
-let pageErrors: string[] = [];
-
-test.beforeEach(async ({ page, request }) => {
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  await resetSandbox(request);
-});
-
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
+freshWorldEachJourney();
 
 test('home after sign-in shows the seeded cards with their stamp grids, the first card selected', async ({
   page,

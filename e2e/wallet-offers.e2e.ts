@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import {
+  freshWorldEachJourney,
   DEMO_CUSTOMER_ID,
   recordV2Requests,
-  resetSandbox,
   SANDBOX,
   shot,
   signInByPhone,
@@ -12,17 +12,7 @@ import {
 
 test.use({ locale: 'en-AU' });
 
-let pageErrors: string[] = [];
-
-test.beforeEach(async ({ page, request }) => {
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  await resetSandbox(request);
-});
-
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
+freshWorldEachJourney();
 
 /** Selects a card and starts the app again: the home screen then offers what that card holds. */
 async function restartOn(page: Page, card: number): Promise<void> {

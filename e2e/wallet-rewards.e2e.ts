@@ -1,20 +1,10 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { expectRouteShown, resetSandbox, shot, signInByPhone } from './support/wallet';
+import { expectRouteShown, freshWorldEachJourney, shot, signInByPhone } from './support/wallet';
 
 test.use({ locale: 'en-AU' });
 
-let pageErrors: string[] = [];
-
-test.beforeEach(async ({ page, request }) => {
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  await resetSandbox(request);
-});
-
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
+freshWorldEachJourney();
 
 async function openRewards(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Rewards' }).click();

@@ -2,7 +2,9 @@
 // sandbox shows on its console, real touch drags, and what the sandbox saw.
 import { expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
 
-export const SANDBOX = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 8797}`;
+import { SANDBOX } from './journey';
+
+export { freshWorldEachJourney, resetSandbox, SANDBOX, shot } from './journey';
 
 /** The main demo account: six cards, rewards waiting. */
 export const DEMO_PHONE = '+61412345678';
@@ -10,14 +12,6 @@ export const DEMO_CUSTOMER_ID = 1;
 
 /** Melbourne's city centre, where the demo venues are. */
 export const MELBOURNE = { latitude: -37.8136, longitude: 144.9631 };
-
-export const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `test-results/screenshots/${name}.png` });
-
-export async function resetSandbox(request: APIRequestContext): Promise<void> {
-  const reset = await request.post(`${SANDBOX}/sandbox/api/reset`);
-  expect(reset.ok()).toBe(true);
-}
 
 async function unusedCode(request: APIRequestContext, phone: string): Promise<string> {
   let code: string | undefined;

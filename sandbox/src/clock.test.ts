@@ -1,5 +1,5 @@
 import { customers, offers, stampCodes, venues } from './seed';
-import { sha256, startTestSandbox, type Json, type TestSandbox } from './testing/harness';
+import { sha256, startTestSandbox, W, type Json, type TestSandbox } from './testing/harness';
 import { paths } from './testing/requests';
 
 const MINUTE = 60_000;
@@ -20,7 +20,6 @@ beforeEach(async () => {
   token = await t.tokenOf('phoneOnly');
 });
 
-const W = { white_label_name: 'Velmo' };
 const rewards = async (): Promise<Json[]> =>
   (await t.v2(paths.getRewards, { latitude: 'N-A', longitude: 'N-A', user_token: token, ...W })).body.rewards;
 const redeem = async (reward: Json, label: string) =>

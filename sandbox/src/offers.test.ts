@@ -1,5 +1,5 @@
 import { cards, defaultPosition, offers, venues, type OfferKey, type SeedVenue } from './seed';
-import { startTestSandbox, type Json, type TestSandbox } from './testing/harness';
+import { offerVenueIds, startTestSandbox, W, type Json, type TestSandbox } from './testing/harness';
 import { paths } from './testing/requests';
 import {
   mismatches,
@@ -21,8 +21,6 @@ beforeEach(async () => {
   token = await t.tokenOf('phoneOnly');
 });
 
-const W = { white_label_name: 'Velmo' };
-const ids = (key: OfferKey) => ({ offer_id: offers[key].id, venue_id: venues[offers[key].venue].id });
 const myOffers = (members: Json = {}) =>
   t.v2(paths.getMyOffers, {
     user_token: token,
@@ -35,7 +33,7 @@ const myOffers = (members: Json = {}) =>
     ...members,
   });
 const detail = async (key: OfferKey) =>
-  (await t.v2(paths.getOfferDetail, { ...ids(key), user_token: token, ...W })).body;
+  (await t.v2(paths.getOfferDetail, { ...offerVenueIds(key), user_token: token, ...W })).body;
 const venuesNear = (latitude: unknown, longitude: unknown) =>
   t.v2(paths.getVenues, {
     latitude,
@@ -147,7 +145,13 @@ describe('venues', () => {
 
 describe('joining', () => {
   const join = (key: OfferKey) =>
-    t.v2(paths.joinOffer, { ...ids(key), latitude: 'N-A', longitude: 'N-A', user_token: token, ...W });
+    t.v2(paths.joinOffer, {
+      ...offerVenueIds(key),
+      latitude: 'N-A',
+      longitude: 'N-A',
+      user_token: token,
+      ...W,
+    });
 
   test('a new offer goes to the end of the cards with its first stamp; joining again changes nothing', async () => {
     const first = await join('onlineOrders');
@@ -177,7 +181,7 @@ describe('joining', () => {
 describe('birthday club', () => {
   const answer = (members: Json) =>
     t.v2(paths.updateBirthdayClub, {
-      ...ids('bloomClub'),
+      ...offerVenueIds('bloomClub'),
       is_participating: true,
       birthdate: null,
       user_token: token,
@@ -209,12 +213,15 @@ describe('birthday club', () => {
       is_ask_for_birthday_club: false,
       customer_birthday: '0000-00-00',
     });
-    expect((await answer({ ...ids('coffeeClub'), birthdate: '1992-07-14' })).body.status).toBe('ERROR');
+    expect((await answer({ ...offerVenueIds('coffeeClub'), birthdate: '1992-07-14' })).body.status).toBe(
+      'ERROR',
+    );
   });
 });
 
 describe('scratch cards', () => {
-  const scratch = (key: OfferKey) => t.v2(paths.scratchCard, { ...ids(key), user_token: token, ...W });
+  const scratch = (key: OfferKey) =>
+    t.v2(paths.scratchCard, { ...offerVenueIds(key), user_token: token, ...W });
 
   test('a winning card answers its reward once and adds it to the offer', async () => {
     const before = (await detail('luckyNoodles')).offer_details;
@@ -251,13 +258,17 @@ describe('scratch cards', () => {
   test('joining a scratch-card offer deals one card', async () => {
     const other = await t.tokenOf('emailUser');
     await t.v2(paths.joinOffer, {
-      ...ids('luckyNoodles'),
+      ...offerVenueIds('luckyNoodles'),
       latitude: 'N-A',
       longitude: 'N-A',
       user_token: other,
       ...W,
     });
-    const { body } = await t.v2(paths.getOfferDetail, { ...ids('luckyNoodles'), user_token: other, ...W });
+    const { body } = await t.v2(paths.getOfferDetail, {
+      ...offerVenueIds('luckyNoodles'),
+      user_token: other,
+      ...W,
+    });
     expect(body.offer_details.is_participating_in_scratch_card_game).toBe(true);
   });
 });

@@ -4,6 +4,7 @@ import {
   phoneParameter,
   sha256,
   startTestSandbox,
+  W,
   type Json,
   type TestSandbox,
 } from './testing/harness';
@@ -21,7 +22,6 @@ beforeEach(async () => {
   token = await t.tokenOf('phoneOnly');
 });
 
-const W = { white_label_name: 'Velmo' };
 const profile = async (as = token) => (await t.mobile(paths.getProfileData, { user_token: as })).body;
 const usage = async (as = token) => (await t.v2(paths.getUserData, { user_token: as, ...W })).body;
 const phoneLogin = async (phone: string) =>

@@ -1,5 +1,5 @@
 import { offers, rewards as seededRewards, validationCodes, venues, type OfferKey } from './seed';
-import { sha256, startTestSandbox, type Json, type TestSandbox } from './testing/harness';
+import { sha256, startTestSandbox, W, type Json, type TestSandbox } from './testing/harness';
 import { paths } from './testing/requests';
 import { mismatches, rewardShape, voucherShape } from './testing/shapes';
 
@@ -14,7 +14,6 @@ beforeEach(async () => {
   token = await t.tokenOf('phoneOnly');
 });
 
-const W = { white_label_name: 'Velmo' };
 const list = async (as = token): Promise<Json[]> =>
   (await t.v2(paths.getRewards, { latitude: 'N-A', longitude: 'N-A', user_token: as, ...W })).body.rewards;
 const rewardOf = async (key: OfferKey, as = token) =>

@@ -3,7 +3,7 @@ import { encryptSha256 } from '@/utils/hashing';
 
 import { openEncryptedParameter } from './crypto';
 import { customers, unknownPhones } from './seed';
-import { phoneParameter, sha256, startTestSandbox, type TestSandbox } from './testing/harness';
+import { phoneParameter, sha256, startTestSandbox, W, type TestSandbox } from './testing/harness';
 import { paths } from './testing/requests';
 import { mismatches, userShape } from './testing/shapes';
 
@@ -14,7 +14,6 @@ beforeAll(async () => {
 afterAll(() => t.close());
 beforeEach(() => t.sandbox.reset());
 
-const W = { white_label_name: 'Velmo' };
 const phoneLogin = (parameter: string) => t.mobile(paths.loginWithPhone, { parameter });
 const emailLogin = (email: string, password: string) =>
   t.mobile(paths.loginWithEmail, { email, password: sha256(password) });

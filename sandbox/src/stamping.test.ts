@@ -1,5 +1,5 @@
 import { joinCodes, offers, stampCodes, validationCodes, venues, type OfferKey } from './seed';
-import { sha256, startTestSandbox, type Json, type TestSandbox } from './testing/harness';
+import { offerVenueIds, sha256, startTestSandbox, W, type Json, type TestSandbox } from './testing/harness';
 import { paths } from './testing/requests';
 import { beaconShape, mismatches, nfcTagShape } from './testing/shapes';
 
@@ -14,8 +14,6 @@ beforeEach(async () => {
   token = await t.tokenOf('phoneOnly');
 });
 
-const W = { white_label_name: 'Velmo' };
-const ids = (key: OfferKey) => ({ offer_id: offers[key].id, venue_id: venues[offers[key].venue].id });
 const scan = async (qrcode: string, stamps: number, as = token) =>
   (
     await t.v2(paths.scanOffer, {
@@ -29,7 +27,7 @@ const scan = async (qrcode: string, stamps: number, as = token) =>
     })
   ).body;
 const stamped = async (key: OfferKey, as = token): Promise<string[]> => {
-  const { body } = await t.v2(paths.getOfferDetail, { ...ids(key), user_token: as, ...W });
+  const { body } = await t.v2(paths.getOfferDetail, { ...offerVenueIds(key), user_token: as, ...W });
   return body.status === 'OK' ? body.offer_details.offer_stamped : [];
 };
 const rewardCount = async () =>
@@ -143,7 +141,7 @@ describe('Tapora device', () => {
     (await t.v2(paths.getBeaconData, { ...members, user_token: token, ...W })).body;
 
   test("answers the venue's tags and beacons, named for the offer", async () => {
-    const body = await beaconData(ids('coffeeClub'));
+    const body = await beaconData(offerVenueIds('coffeeClub'));
     expect(body.status).toBe('OK');
     expect(body.beacons_list).toEqual([
       { offer_venue: offers.coffeeClub.offerVenue, major: '100', minor: '7' },
@@ -158,7 +156,7 @@ describe('Tapora device', () => {
   });
 
   test('a venue without beacons answers an empty list and one beacon at the top level', async () => {
-    const body = await beaconData(ids('bagelBonanza'));
+    const body = await beaconData(offerVenueIds('bagelBonanza'));
     expect(body).toMatchObject({ status: 'OK', beacons_list: [], nfc_tags_list: [] });
     expect(mismatches(body, beaconShape)).toEqual([]);
   });

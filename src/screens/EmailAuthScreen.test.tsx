@@ -7,6 +7,7 @@ import { goBack } from '@/navigation/navigation';
 import { screenViews } from '@/platform/testing/analytics';
 import { values as secureValues } from '@/platform/testing/secureStore';
 import { testConfig } from '@/testing/config';
+import { customerJson } from '@/testing/fixtures';
 import { formFields, startScriptedServer, type ScriptedServer } from '@/testing/httpServer';
 import { currentParams, renderScreens, settle, stackNames } from '@/testing/screenHarness';
 
@@ -15,7 +16,7 @@ import { ResetPasswordScreen } from './ResetPasswordScreen';
 
 let server: ScriptedServer;
 
-const CUSTOMER = {
+const CUSTOMER = customerJson({
   id: 2,
   first_name: 'Sam',
   last_name: 'Carter',
@@ -23,11 +24,8 @@ const CUSTOMER = {
   phone_number: '+61412000111',
   birthday: '1990-04-12',
   postcode: '3065',
-  is_ornex_customer: 0,
   marketing_comms: 0,
-  push_token: null,
-  is_active: 1,
-};
+});
 
 beforeAll(async () => {
   server = await startScriptedServer();

@@ -7,6 +7,7 @@ import * as phoneAuth from '@/platform/testing/phoneAuth';
 import { state as phoneNumbersState } from '@/platform/testing/phoneNumbers';
 import { values as secureValues } from '@/platform/testing/secureStore';
 import { testConfig } from '@/testing/config';
+import { customerJson } from '@/testing/fixtures';
 import { startScriptedServer, type ScriptedServer } from '@/testing/httpServer';
 import { renderScreens, settle, stackNames } from '@/testing/screenHarness';
 
@@ -14,22 +15,8 @@ import { INVALID_CODE_MESSAGE, PhoneAuthScreen } from './PhoneAuthScreen';
 
 let server: ScriptedServer;
 
-const customer = (overrides: Record<string, unknown> = {}) => ({
-  id: 1,
-  first_name: 'Ava',
-  last_name: 'Nguyen',
-  email: null,
-  phone_number: '+61412345678',
-  birthday: null,
-  postcode: null,
-  is_ornex_customer: 0,
-  marketing_comms: 1,
-  push_token: null,
-  is_active: 1,
-  ...overrides,
-});
 const signInReply = (overrides?: Record<string, unknown>) => ({
-  body: JSON.stringify({ status: 'OK', data: { customer: customer(overrides), token: 'tok-9' } }),
+  body: JSON.stringify({ status: 'OK', data: { customer: customerJson(overrides), token: 'tok-9' } }),
 });
 
 beforeAll(async () => {

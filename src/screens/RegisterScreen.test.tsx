@@ -5,6 +5,7 @@ import { MainModel } from '@/state/MainModel';
 import { screenViews } from '@/platform/testing/analytics';
 import { values as secureValues } from '@/platform/testing/secureStore';
 import { testConfig } from '@/testing/config';
+import { customerJson } from '@/testing/fixtures';
 import { formFields, startScriptedServer, type ScriptedServer } from '@/testing/httpServer';
 import { currentParams, renderScreens, settle, stackNames } from '@/testing/screenHarness';
 
@@ -14,19 +15,14 @@ import { RegisterScreen } from './RegisterScreen';
 
 let server: ScriptedServer;
 
-const CUSTOMER = {
+const CUSTOMER = customerJson({
   id: 9,
   first_name: 'Kim',
   last_name: '',
   email: 'kim@example.test',
   phone_number: '+61412999001',
-  birthday: null,
-  postcode: null,
-  is_ornex_customer: 0,
   marketing_comms: 0,
-  push_token: null,
-  is_active: 1,
-};
+});
 
 beforeAll(async () => {
   server = await startScriptedServer();

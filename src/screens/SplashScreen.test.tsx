@@ -6,6 +6,7 @@ import { state as messagingState } from '@/platform/testing/messaging';
 import { values as preferenceValues } from '@/platform/testing/preferences';
 import { values as secureValues } from '@/platform/testing/secureStore';
 import { testConfig } from '@/testing/config';
+import { customerJson } from '@/testing/fixtures';
 import { startScriptedServer, type Reply, type ScriptedServer } from '@/testing/httpServer';
 import { renderScreens, settle, stackNames } from '@/testing/screenHarness';
 
@@ -14,19 +15,7 @@ import { SplashScreen } from './SplashScreen';
 let server: ScriptedServer;
 let bootstrapReply: Reply;
 
-const CUSTOMER = {
-  id: 1,
-  first_name: 'Ava',
-  last_name: 'Nguyen',
-  email: null,
-  phone_number: '+61412345678',
-  birthday: null,
-  postcode: null,
-  is_ornex_customer: 0,
-  marketing_comms: 1,
-  push_token: null,
-  is_active: 1,
-};
+const CUSTOMER = customerJson();
 
 beforeAll(async () => {
   server = await startScriptedServer();

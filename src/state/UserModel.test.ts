@@ -7,6 +7,7 @@ import { values as secureValues } from '@/platform/testing/secureStore';
 import { CONNECTION_ERROR, SERVER_ERROR } from '@/services/ServiceResult';
 import { testConfig } from '@/testing/config';
 import { startContractSandbox, type ContractSandbox } from '@/testing/contractSandbox';
+import { customerJson } from '@/testing/fixtures';
 import { startScriptedServer, type ScriptedServer } from '@/testing/httpServer';
 import { DeviceInfo } from '@/utils/DeviceInfo';
 
@@ -460,19 +461,7 @@ describe('answers the sandbox cannot give', () => {
   afterAll(() => server.close());
   beforeEach(() => setConfigForTesting(testConfig(server.url)));
 
-  const customer = {
-    id: 7,
-    first_name: 'Ava',
-    last_name: null,
-    email: null,
-    phone_number: '+61412345678',
-    birthday: null,
-    postcode: null,
-    is_ornex_customer: 0,
-    marketing_comms: 1,
-    push_token: null,
-    is_active: 1,
-  };
+  const customer = customerJson({ id: 7, last_name: null });
   const signIn = (data: unknown) => JSON.stringify({ status: 'OK', data });
 
   it.each<[string, unknown]>([

@@ -1,6 +1,6 @@
 import { createCipheriv, createHash, randomBytes } from 'node:crypto';
 
-import { customers, type CustomerKey } from '../seed';
+import { customers, offers, venues, type CustomerKey, type OfferKey } from '../seed';
 import { createSandbox, type Sandbox, type SandboxOptions } from '../server';
 
 export type Json = Record<string, any>;
@@ -108,3 +108,12 @@ export async function startTestSandbox(options: Partial<SandboxOptions> = {}): P
   };
   return t;
 }
+
+/** The member every v2 request carries. */
+export const W = { white_label_name: 'Velmo' } as const;
+
+/** The "offer_id" and "venue_id" members of a seeded offer. */
+export const offerVenueIds = (key: OfferKey) => ({
+  offer_id: offers[key].id,
+  venue_id: venues[offers[key].venue].id,
+});
