@@ -30,6 +30,8 @@ const appAlias = {
 };
 
 module.exports = {
+  // A hang guard, not a speed target: on a cold transform cache a screen's first render alone can take seconds.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
