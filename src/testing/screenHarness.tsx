@@ -2,7 +2,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { AccessibilityInfo } from 'react-native';
 
 import { navigationRef } from '@/navigation/navigation';
 import { ROUTE_NAMES, type RootStackParamList, type RouteName } from '@/navigation/routes';
@@ -13,9 +12,6 @@ import { MainModelProvider } from '@/state/MainModelContext';
 import { renderWithProvidersAsync, type RenderWithProvidersResult } from './render';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-// With motion reduced the app's own fades finish at once, so no animation frame lands after a test's act.
-jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
 
 export interface ScreenHarnessOptions {
   /** The screens under test; every other route opens its placeholder, so no other screen's work runs. */

@@ -16,3 +16,8 @@ jest.mock(
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+
+// With motion reduced the app's own transitions finish at once, so no animation frame lands after a
+// test's act; a test of a transition turns motion back on for itself.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.spyOn(require('react-native').AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);

@@ -9,7 +9,7 @@ import { analytics } from '@/platform/analytics';
 import type { MainModel } from '@/state/MainModel';
 import { colors, fonts, textStyles } from '@/theme';
 
-import { showDialog, type DialogHandle } from './DialogHost';
+import { GENERAL_BARRIER, showDialog, type DialogHandle } from './DialogHost';
 import { useRebuildOn } from './useRebuildOn';
 
 registerTranslation('en', en);
@@ -157,7 +157,11 @@ export function BirthdayDialog({ model, close, today = () => new Date() }: Birth
 
 /** Presents the birthday club invitation for the selected offer. */
 export function showBirthdayClubDialog(model: MainModel): DialogHandle {
-  return showDialog((close) => <BirthdayDialog model={model} close={close} />, { dismissable: false });
+  return showDialog((close) => <BirthdayDialog model={model} close={close} />, {
+    dismissable: false,
+    transition: 'turn',
+    barrierColor: GENERAL_BARRIER,
+  });
 }
 
 const buttonText = { fontSize: 23, lineHeight: 28, color: colors.primary } as const;

@@ -1,8 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { AccessibilityInfo, Animated, StyleSheet, TextInput, View } from 'react-native';
+import { Animated, StyleSheet, TextInput, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors, fonts } from '@/theme';
+
+import { useReducedMotion } from './reducedMotion';
 
 export const CODE_LENGTH = 6;
 
@@ -15,23 +17,6 @@ export interface CodeFieldProps {
   onChange(code: string): void;
   accessibilityLabel: string;
   testID?: string;
-}
-
-/** Whether the customer asked the system for less motion. */
-function useReducedMotion(): boolean {
-  const [reduced, setReduced] = useState(false);
-  useEffect(() => {
-    let active = true;
-    AccessibilityInfo.isReduceMotionEnabled()
-      .then((value) => active && setReduced(value))
-      .catch(() => undefined);
-    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', setReduced);
-    return () => {
-      active = false;
-      subscription.remove();
-    };
-  }, []);
-  return reduced;
 }
 
 function Cell({

@@ -1,7 +1,18 @@
-import { Fragment, isValidElement, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import {
+  Fragment,
+  isValidElement,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { Animated, Easing } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { textStyles } from '@/theme';
+
+import { followReducedMotion, isMotionReduced } from './reducedMotion';
 
 /** What a presented dialog's opener (and its own buttons) can do with it. */
 export interface DialogHandle {
@@ -15,7 +26,43 @@ export interface DialogOptions {
   /** Whether the Android back button closes it; follows `dismissable` unless given. */
   dismissableBackButton?: boolean;
   testID?: string;
+  /**
+   * How the dialog comes in over 800 ms: grows from nothing ("scale"), or turns once while fading in
+   * ("turn"). Without one it fades in quickly.
+   */
+  transition?: DialogTransition;
+  /** The colour laid over the screen behind the dialog; the theme's backdrop unless given. */
+  barrierColor?: string;
 }
+
+export type DialogTransition = 'scale' | 'turn';
+
+export const DIALOG_TRANSITION_MS = 800;
+/** The barrier of the reward and rating dialogs. */
+export const DIM_BARRIER = 'rgba(0, 0, 0, 0.54)';
+/** The barrier of the invitations on the home screen. */
+export const GENERAL_BARRIER = 'rgba(0, 0, 0, 0.5)';
+
+/** Springs past its end and settles back, like a released elastic band (period 0.4). */
+export function elasticOut(t: number): number {
+  if (t === 0 || t === 1) return t;
+  const period = 0.4;
+  return 2 ** (-10 * t) * Math.sin(((t - period / 4) * (Math.PI * 2)) / period) + 1;
+}
+
+const easeOutCubic = Easing.bezier(0.215, 0.61, 0.355, 1);
+
+/** Plays `curve` backwards for a timing that runs from 1 down to 0. */
+const backwards =
+  (curve: (t: number) => number) =>
+  (t: number): number =>
+    1 - curve(1 - t);
+
+const enterEasing = elasticOut;
+const leaveEasing: Record<DialogTransition, (t: number) => number> = {
+  scale: backwards(easeOutCubic),
+  turn: backwards(elasticOut),
+};
 
 export type DialogRender = (close: () => void) => ReactNode;
 
@@ -26,16 +73,35 @@ interface OpenDialog {
   readonly dismissable: boolean;
   readonly dismissableBackButton: boolean;
   readonly testID?: string;
+  readonly transition?: DialogTransition;
+  readonly barrierColor?: string;
+}
+
+interface DialogState {
+  readonly open: readonly OpenDialog[];
+  /** Closed dialogs still playing their way out; they take no input. */
+  readonly leaving: readonly OpenDialog[];
 }
 
 // Module-level so that code outside React (an operation's caller after an await) can present dialogs.
-let openDialogs: readonly OpenDialog[] = [];
+let state: DialogState = { open: [], leaving: [] };
+let openDialogs: readonly OpenDialog[] = state.open;
 let nextId = 1;
 const listeners = new Set<() => void>();
 
-function publish(next: readonly OpenDialog[]): void {
-  openDialogs = next;
+function publish(open: readonly OpenDialog[], leaving: readonly OpenDialog[] = state.leaving): void {
+  state = { open, leaving };
+  openDialogs = open;
   listeners.forEach((listener) => listener());
+}
+
+function finishLeaving(id: number): void {
+  if (state.leaving.some((dialog) => dialog.id === id)) {
+    publish(
+      state.open,
+      state.leaving.filter((dialog) => dialog.id !== id),
+    );
+  }
 }
 
 function subscribe(listener: () => void): () => void {
@@ -43,16 +109,18 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-const snapshot = (): readonly OpenDialog[] => openDialogs;
+const snapshot = (): DialogState => state;
 
 /** Presents a dialog on the mounted `DialogHost`; later dialogs sit above earlier ones. */
 export function showDialog(render: DialogRender, options: DialogOptions = {}): DialogHandle {
   const id = nextId++;
   const dismissable = options.dismissable ?? true;
   const close = (): void => {
-    if (openDialogs.some((dialog) => dialog.id === id)) {
-      publish(openDialogs.filter((dialog) => dialog.id !== id));
-    }
+    const dialog = openDialogs.find((open) => open.id === id);
+    if (!dialog) return;
+    const rest = openDialogs.filter((open) => open.id !== id);
+    // It counts as closed at once; only its picture lingers while it plays out.
+    publish(rest, dialog.transition && !isMotionReduced() ? [...state.leaving, dialog] : state.leaving);
   };
   publish([
     ...openDialogs,
@@ -63,6 +131,8 @@ export function showDialog(render: DialogRender, options: DialogOptions = {}): D
       dismissable,
       dismissableBackButton: options.dismissableBackButton ?? dismissable,
       testID: options.testID,
+      transition: options.transition,
+      barrierColor: options.barrierColor,
     },
   ]);
   return { close };
@@ -70,7 +140,7 @@ export function showDialog(render: DialogRender, options: DialogOptions = {}): D
 
 /** Closes every open dialog, e.g. when the whole navigation stack is replaced, or between tests. */
 export function closeAllDialogs(): void {
-  if (openDialogs.length > 0) publish([]);
+  if (state.open.length > 0 || state.leaving.length > 0) publish([], []);
 }
 
 /** How many dialogs are open; lets callers avoid stacking the same prompt twice. */
@@ -114,23 +184,75 @@ function unwrapFragment(node: ReactNode): ReactNode {
   return node;
 }
 
+/** The transform and opacity of a dialog's surface while it comes in (0 → 1) or goes (1 → 0). */
+function useTransition(dialog: OpenDialog, leaving: boolean) {
+  const [progress] = useState(() => new Animated.Value(dialog.transition && !isMotionReduced() ? 0 : 1));
+  useEffect(() => {
+    if (!dialog.transition) return undefined;
+    const reduced = isMotionReduced();
+    if (leaving && reduced) {
+      finishLeaving(dialog.id);
+      return undefined;
+    }
+    const run = Animated.timing(progress, {
+      toValue: leaving ? 0 : 1,
+      duration: reduced ? 0 : DIALOG_TRANSITION_MS,
+      easing: leaving ? leaveEasing[dialog.transition] : enterEasing,
+      useNativeDriver: false,
+    });
+    run.start(({ finished }) => {
+      if (finished && leaving) finishLeaving(dialog.id);
+    });
+    return () => run.stop();
+  }, [dialog, leaving, progress]);
+  switch (dialog.transition) {
+    case 'scale':
+      return { opacity: 1, transform: [{ scale: progress }] };
+    case 'turn':
+      return {
+        opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' }),
+        transform: [
+          { rotate: progress.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }) },
+        ],
+      };
+    default:
+      return undefined;
+  }
+}
+
+function HostedDialog({ dialog, leaving }: { dialog: OpenDialog; leaving: boolean }): ReactNode {
+  const motion = useTransition(dialog, leaving);
+  return (
+    <Portal>
+      <Dialog
+        visible
+        dismissable={dialog.dismissable && !leaving}
+        dismissableBackButton={dialog.dismissableBackButton && !leaving}
+        onDismiss={dialog.close}
+        testID={dialog.testID}
+        style={[motion, leaving ? { pointerEvents: 'none' } : null]}
+        theme={dialog.barrierColor ? { colors: { backdrop: dialog.barrierColor } } : undefined}
+      >
+        {unwrapFragment(dialog.render(dialog.close))}
+      </Dialog>
+    </Portal>
+  );
+}
+
 /**
  * Mounted once inside the PaperProvider; renders every dialog opened with `showDialog`. The dialogs go
  * through the provider's portal host, so they see only the contexts above the PaperProvider.
  */
 export function DialogHost(): ReactNode {
-  const dialogs = useSyncExternalStore(subscribe, snapshot, snapshot);
-  return dialogs.map((dialog) => (
-    <Portal key={dialog.id}>
-      <Dialog
-        visible
-        dismissable={dialog.dismissable}
-        dismissableBackButton={dialog.dismissableBackButton}
-        onDismiss={dialog.close}
-        testID={dialog.testID}
-      >
-        {unwrapFragment(dialog.render(dialog.close))}
-      </Dialog>
-    </Portal>
+  useEffect(followReducedMotion, []);
+  const { open, leaving } = useSyncExternalStore(subscribe, snapshot, snapshot);
+  // In opening order, so a dialog on its way out keeps its place in the pile.
+  const all = [
+    ...open.map((dialog) => ({ dialog, leaving: false })),
+    ...leaving.map((dialog) => ({ dialog, leaving: true })),
+  ];
+  all.sort((a, b) => a.dialog.id - b.dialog.id);
+  return all.map(({ dialog, leaving: isLeaving }) => (
+    <HostedDialog key={dialog.id} dialog={dialog} leaving={isLeaving} />
   ));
 }

@@ -12,7 +12,7 @@ import type { MainModel } from '@/state/MainModel';
 import { colors, textStyles } from '@/theme';
 
 import { CustomDialog } from './CustomDialog';
-import { showDialog } from './DialogHost';
+import { DIM_BARRIER, showDialog } from './DialogHost';
 
 export type RatingLabel = 'Poor' | 'Average' | 'Great';
 
@@ -129,7 +129,7 @@ export function useRatingPrompt(model: MainModel) {
               }}
             />
           ),
-          { dismissable: false },
+          { dismissable: false, transition: 'scale', barrierColor: DIM_BARRIER },
         );
       });
     }

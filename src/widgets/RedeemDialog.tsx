@@ -10,7 +10,7 @@ import type { RouteName } from '@/navigation/routes';
 import type { MainModel } from '@/state/MainModel';
 import { colors, fonts, textStyles } from '@/theme';
 
-import { showDialog, type DialogHandle } from './DialogHost';
+import { DIM_BARRIER, showDialog, type DialogHandle } from './DialogHost';
 import { useRebuildOn } from './useRebuildOn';
 
 export type RedeemDestination =
@@ -85,6 +85,8 @@ export function RedeemDialog({ model, close, onLeave }: RedeemDialogProps): Reac
 export function showRedeemDialog(model: MainModel, onLeave?: () => void): DialogHandle {
   return showDialog((close) => <RedeemDialog model={model} close={close} onLeave={onLeave} />, {
     dismissable: false,
+    transition: 'scale',
+    barrierColor: DIM_BARRIER,
   });
 }
 

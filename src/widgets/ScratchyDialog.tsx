@@ -8,7 +8,7 @@ import { navigateTo } from '@/navigation/navigation';
 import { analytics } from '@/platform/analytics';
 import { colors, fonts, textStyles } from '@/theme';
 
-import { showDialog, type DialogHandle } from './DialogHost';
+import { GENERAL_BARRIER, showDialog, type DialogHandle } from './DialogHost';
 import { walletImages } from './walletImages';
 
 /** The invitation to scratch the selected offer's card. */
@@ -56,7 +56,11 @@ export function ScratchyDialog({ close }: { close: () => void }): ReactNode {
 }
 
 export function showScratchyDialog(): DialogHandle {
-  return showDialog((close) => <ScratchyDialog close={close} />, { dismissable: false });
+  return showDialog((close) => <ScratchyDialog close={close} />, {
+    dismissable: false,
+    transition: 'turn',
+    barrierColor: GENERAL_BARRIER,
+  });
 }
 
 const buttonText = { fontSize: 23, lineHeight: 28, color: colors.primary } as const;
