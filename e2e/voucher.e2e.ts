@@ -3,7 +3,7 @@
 import { expect, test } from '@playwright/test';
 
 import { cameraShowing } from './support/fakeCamera';
-import { resetSandbox, signInByPhone } from './support/wallet';
+import { dialogShot, resetSandbox, signInByPhone } from './support/wallet';
 import { recordPageErrors } from './support/scanning';
 
 // The main demo customer has a Juice Journey reward that Tram Stop Juice (venue 503) validates by QR code.
@@ -54,7 +54,7 @@ test('a scanned validation code leads to the voucher, which counts down and goes
   // Home came back from the rewards screen under the voucher: the rating prompt shows, once.
   const rating = page.getByTestId('rating-dialog');
   await expect(rating).toBeVisible();
-  await page.screenshot({ path: 'test-results/screenshots/voucher-rating.png' });
+  await dialogShot(page, 'voucher-rating');
   await page.getByTestId('rating-Great').click();
   await page.getByRole('button', { name: 'Later' }).click();
   await expect(rating).toHaveCount(0);

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import {
+  dialogShot,
   freshWorldEachJourney,
   DEMO_CUSTOMER_ID,
   recordV2Requests,
@@ -33,7 +34,7 @@ test('the scratch card invitation opens the scratch screen; touch drags past hal
   await restartOn(page, 4);
   const invitation = page.getByTestId('scratchy-dialog');
   await expect(invitation).toBeVisible({ timeout: 30_000 });
-  await shot(page, 'wallet-scratch-invitation');
+  await dialogShot(page, 'wallet-scratch-invitation');
   await invitation.getByRole('button', { name: 'OK' }).click();
 
   const card = page.getByTestId('scratch-card');

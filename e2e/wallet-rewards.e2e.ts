@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { expectRouteShown, freshWorldEachJourney, shot, signInByPhone } from './support/wallet';
+import { dialogShot, expectRouteShown, freshWorldEachJourney, shot, signInByPhone } from './support/wallet';
 
 test.use({ locale: 'en-AU' });
 
@@ -37,7 +37,7 @@ test('the rewards screen lists the rewards, and the redeem dialog leads on by ho
 
   await page.getByRole('button', { name: 'Free coffee' }).click();
   await expect(page.getByTestId('redeem-dialog')).toBeVisible();
-  await shot(page, 'wallet-redeem-dialog');
+  await dialogShot(page, 'wallet-redeem-dialog');
   await page.getByTestId('redeem-dialog').getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByTestId('redeem-dialog')).toHaveCount(0);
 

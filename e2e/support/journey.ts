@@ -6,6 +6,12 @@ export const SANDBOX = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 8797}
 export const shot = (page: Page, name: string) =>
   page.screenshot({ path: `test-results/screenshots/${name}.png` });
 
+/** A screenshot of a dialog that comes in with an 800 ms transition, taken once it has settled. */
+export async function dialogShot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(900);
+  await shot(page, name);
+}
+
 export async function resetSandbox(request: APIRequestContext): Promise<void> {
   const reset = await request.post(`${SANDBOX}/sandbox/api/reset`);
   expect(reset.ok()).toBe(true);

@@ -4,7 +4,7 @@ import { expect, type APIRequestContext, type BrowserContext, type Page } from '
 
 import { SANDBOX } from './journey';
 
-export { freshWorldEachJourney, resetSandbox, SANDBOX, shot } from './journey';
+export { dialogShot, freshWorldEachJourney, resetSandbox, SANDBOX, shot } from './journey';
 
 /** The main demo account: six cards, rewards waiting. */
 export const DEMO_PHONE = '+61412345678';

@@ -7,7 +7,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { Animated, Easing } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { textStyles } from '@/theme';
@@ -220,21 +220,30 @@ function useTransition(dialog: OpenDialog, leaving: boolean) {
   }
 }
 
+// Paper's own fade of the barrier and surface lasts this many times its 220 ms.
+const LEAVING_FADE = { animation: { scale: DIALOG_TRANSITION_MS / 220 } };
+
 function HostedDialog({ dialog, leaving }: { dialog: OpenDialog; leaving: boolean }): ReactNode {
   const motion = useTransition(dialog, leaving);
+  const backdrop = dialog.barrierColor ? { colors: { backdrop: dialog.barrierColor } } : undefined;
   return (
     <Portal>
-      <Dialog
-        visible
-        dismissable={dialog.dismissable && !leaving}
-        dismissableBackButton={dialog.dismissableBackButton && !leaving}
-        onDismiss={dialog.close}
-        testID={dialog.testID}
-        style={[motion, leaving ? { pointerEvents: 'none' } : null]}
-        theme={dialog.barrierColor ? { colors: { backdrop: dialog.barrierColor } } : undefined}
-      >
-        {unwrapFragment(dialog.render(dialog.close))}
-      </Dialog>
+      {/* The clip keeps a turning dialog's corners from widening a web page, which a drag would scroll. */}
+      <View style={styles.layer} pointerEvents="box-none">
+        {/* A dialog on its way out is no longer "visible" to Paper: its barrier fades with it and every touch
+            goes through to the screen beneath. */}
+        <Dialog
+          visible={!leaving}
+          dismissable={dialog.dismissable}
+          dismissableBackButton={dialog.dismissableBackButton}
+          onDismiss={dialog.close}
+          testID={dialog.testID}
+          style={[motion, leaving ? styles.deaf : null]}
+          theme={leaving ? { ...backdrop, ...LEAVING_FADE } : backdrop}
+        >
+          {unwrapFragment(dialog.render(dialog.close))}
+        </Dialog>
+      </View>
     </Portal>
   );
 }
@@ -256,3 +265,8 @@ export function DialogHost(): ReactNode {
     <HostedDialog key={dialog.id} dialog={dialog} leaving={isLeaving} />
   ));
 }
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
+  deaf: { pointerEvents: 'none' },
+});

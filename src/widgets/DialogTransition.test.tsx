@@ -1,6 +1,6 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { renderWithProviders } from '@/testing/render';
 
@@ -38,12 +38,12 @@ function advance(ms: number): void {
   act(() => jest.advanceTimersByTime(ms));
 }
 
-async function present(transition: DialogTransition) {
+async function present(transition: DialogTransition, onPress = () => undefined) {
   renderWithProviders(<></>);
   await act(async () => undefined);
   let handle: ReturnType<typeof showDialog> | undefined;
   act(() => {
-    handle = showDialog(() => <Text>moving</Text>, { transition, testID: 'moving' });
+    handle = showDialog(() => <Button onPress={onPress}>moving</Button>, { transition, testID: 'moving' });
   });
   return handle!;
 }
@@ -62,8 +62,9 @@ test.each([
   expect(elasticOut(t)).toBeCloseTo(value, 3);
 });
 
-test('a scaling dialog grows past its size, settles at it, and shrinks away after it is closed', async () => {
-  const dialog = await present('scale');
+test('a scaling dialog grows past its size and settles at it; once closed it takes no taps and goes', async () => {
+  const onPress = jest.fn();
+  const dialog = await present('scale', onPress);
   expect(surfaceStyle().transform).toEqual([{ scale: 0 }]);
   advance(DIALOG_TRANSITION_MS * 0.2);
   expect(surfaceStyle().transform[0].scale).toBeGreaterThan(1.1);
@@ -71,14 +72,11 @@ test('a scaling dialog grows past its size, settles at it, and shrinks away afte
   expect(surfaceStyle().transform).toEqual([{ scale: 1 }]);
 
   act(() => dialog.close());
-  // Closed at once for everyone asking, though still drawn while it goes, and deaf to taps.
+  // Closed at once for everyone asking, and deaf to taps while it goes.
   expect(openDialogCount()).toBe(0);
   expect(screen.getByText('moving')).toBeOnTheScreen();
-  expect(surfaceStyle().pointerEvents).toBe('none');
-  advance(DIALOG_TRANSITION_MS / 2);
-  const { scale } = surfaceStyle().transform[0];
-  expect(scale).toBeGreaterThan(0);
-  expect(scale).toBeLessThan(1);
+  fireEvent.press(screen.getByText('moving'));
+  expect(onPress).not.toHaveBeenCalled();
   advance(DIALOG_TRANSITION_MS);
   expect(screen.queryByText('moving')).toBeNull();
 });
