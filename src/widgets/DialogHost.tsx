@@ -85,13 +85,11 @@ interface DialogState {
 
 // Module-level so that code outside React (an operation's caller after an await) can present dialogs.
 let state: DialogState = { open: [], leaving: [] };
-let openDialogs: readonly OpenDialog[] = state.open;
 let nextId = 1;
 const listeners = new Set<() => void>();
 
 function publish(open: readonly OpenDialog[], leaving: readonly OpenDialog[] = state.leaving): void {
   state = { open, leaving };
-  openDialogs = open;
   listeners.forEach((listener) => listener());
 }
 
@@ -116,14 +114,14 @@ export function showDialog(render: DialogRender, options: DialogOptions = {}): D
   const id = nextId++;
   const dismissable = options.dismissable ?? true;
   const close = (): void => {
-    const dialog = openDialogs.find((open) => open.id === id);
+    const dialog = state.open.find((open) => open.id === id);
     if (!dialog) return;
-    const rest = openDialogs.filter((open) => open.id !== id);
+    const rest = state.open.filter((open) => open.id !== id);
     // It counts as closed at once; only its picture lingers while it plays out.
     publish(rest, dialog.transition && !isMotionReduced() ? [...state.leaving, dialog] : state.leaving);
   };
   publish([
-    ...openDialogs,
+    ...state.open,
     {
       id,
       render,
@@ -145,7 +143,7 @@ export function closeAllDialogs(): void {
 
 /** How many dialogs are open; lets callers avoid stacking the same prompt twice. */
 export function openDialogCount(): number {
-  return openDialogs.length;
+  return state.open.length;
 }
 
 export interface AlertContent {
@@ -230,8 +228,9 @@ function HostedDialog({ dialog, leaving }: { dialog: OpenDialog; leaving: boolea
     <Portal>
       {/* The clip keeps a turning dialog's corners from widening a web page, which a drag would scroll. */}
       <View style={styles.layer} pointerEvents="box-none">
-        {/* A dialog on its way out is no longer "visible" to Paper: its barrier fades with it and every touch
-            goes through to the screen beneath. */}
+        {/* A dialog on its way out is no longer "visible" to Paper, so its barrier fades with it and lets
+            touches through to the screen beneath; the surface is made deaf itself, since on the web
+            Paper's layout hands pointer events back to it. */}
         <Dialog
           visible={!leaving}
           dismissable={dialog.dismissable}
