@@ -11,6 +11,7 @@ import { useMainModelOnce } from '@/state/MainModelContext';
 import { DeviceInfo } from '@/utils/DeviceInfo';
 import { Utils } from '@/utils/Utils';
 import type { DialogHandle } from '@/widgets/DialogHost';
+import { Decoration } from '@/widgets/Decoration';
 
 export const SPLASH_LOGO = require('../../assets/images/splash_logo.png');
 
@@ -108,23 +109,23 @@ export function SplashScreen(): ReactNode {
 
   return (
     <View style={styles.page} testID="splash-screen">
-      <Svg
-        style={StyleSheet.absoluteFill}
-        width="100%"
-        height="100%"
-        viewBox="0 0 1 1"
-        preserveAspectRatio="none"
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      >
-        <Defs>
-          <LinearGradient id="splashGradient" x1="0" y1="0" x2="1" y2="0">
-            <Stop offset="0" stopColor={GRADIENT_LEFT} />
-            <Stop offset="1" stopColor={GRADIENT_RIGHT} />
-          </LinearGradient>
-        </Defs>
-        <Rect x="0" y="0" width="1" height="1" fill="url(#splashGradient)" />
-      </Svg>
+      <Decoration>
+        <Svg
+          style={StyleSheet.absoluteFill}
+          width="100%"
+          height="100%"
+          viewBox="0 0 1 1"
+          preserveAspectRatio="none"
+        >
+          <Defs>
+            <LinearGradient id="splashGradient" x1="0" y1="0" x2="1" y2="0">
+              <Stop offset="0" stopColor={GRADIENT_LEFT} />
+              <Stop offset="1" stopColor={GRADIENT_RIGHT} />
+            </LinearGradient>
+          </Defs>
+          <Rect x="0" y="0" width="1" height="1" fill="url(#splashGradient)" />
+        </Svg>
+      </Decoration>
       <Image source={SPLASH_LOGO} style={styles.logo} contentFit="contain" accessibilityLabel="Velmo" />
     </View>
   );

@@ -2,6 +2,8 @@ import { useId, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
+import { Decoration } from './Decoration';
+
 /** How far above the bottom the sides end; the arc's control point sits on the bottom edge. */
 export const ARC_SIDE_INSET = 60;
 
@@ -43,32 +45,27 @@ export function BottomArcHeader({ fill, style, children, testID }: BottomArcHead
   return (
     <View style={style} onLayout={onLayout} testID={testID}>
       {size ? (
-        <Svg
-          width={size.width}
-          height={size.height}
-          style={StyleSheet.absoluteFill}
-          pointerEvents="none"
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-        >
-          {typeof fill === 'string' ? null : (
-            <Defs>
-              <LinearGradient
-                id={gradientId}
-                gradientUnits="userSpaceOnUse"
-                {...gradientLine(size.width, size.height, fill.rotation ?? 0)}
-              >
-                <Stop offset="0" stopColor={fill.colors[0]} />
-                <Stop offset="1" stopColor={fill.colors[1]} />
-              </LinearGradient>
-            </Defs>
-          )}
-          <Path
-            d={bottomArcPath(size.width, size.height)}
-            fill={typeof fill === 'string' ? fill : `url(#${gradientId})`}
-            testID={testID ? `${testID}-shape` : undefined}
-          />
-        </Svg>
+        <Decoration>
+          <Svg width={size.width} height={size.height} style={StyleSheet.absoluteFill}>
+            {typeof fill === 'string' ? null : (
+              <Defs>
+                <LinearGradient
+                  id={gradientId}
+                  gradientUnits="userSpaceOnUse"
+                  {...gradientLine(size.width, size.height, fill.rotation ?? 0)}
+                >
+                  <Stop offset="0" stopColor={fill.colors[0]} />
+                  <Stop offset="1" stopColor={fill.colors[1]} />
+                </LinearGradient>
+              </Defs>
+            )}
+            <Path
+              d={bottomArcPath(size.width, size.height)}
+              fill={typeof fill === 'string' ? fill : `url(#${gradientId})`}
+              testID={testID ? `${testID}-shape` : undefined}
+            />
+          </Svg>
+        </Decoration>
       ) : null}
       {children}
     </View>
