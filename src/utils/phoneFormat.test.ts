@@ -27,6 +27,9 @@ describe('phone numbers', () => {
     expect(reformatAfterEdit('0412 345', '0412 34', au)).toBe('0412 34');
     expect(reformatAfterEdit('0412 3', '0412 ', au)).toBe('0412');
     expect(reformatAfterEdit('0412', '04123', au)).toBe('0412 3');
+    // A separator inside the number takes the digit before it, not the last one.
+    expect(reformatAfterEdit('0412 345 678', '0412345 678', au)).toBe('0413 456 78');
+    expect(reformatAfterEdit('+61 412 345 678', '+61412 345 678', au)).toBe('+64 12 345 678');
   });
 
   it.each([

@@ -19,9 +19,14 @@ export function formatAsYouType(text: string, region: string): string {
  * would be undone by formatting again, so it takes the digit before it with it.
  */
 export function reformatAfterEdit(previous: string, next: string, format: (raw: string) => string): string {
-  let raw = dialable(next);
-  if (next.length < previous.length && raw === dialable(previous)) raw = raw.slice(0, -1);
-  return format(raw);
+  const raw = dialable(next);
+  if (next.length >= previous.length || raw !== dialable(previous)) return format(raw);
+  // Where the texts part is where the separator went; the digit just before it goes too.
+  let at = 0;
+  while (at < next.length && next[at] === previous[at]) at += 1;
+  const before = dialable(previous.slice(0, at)).length;
+  if (before === 0 || raw[before - 1] === '+') return format(raw);
+  return format(raw.slice(0, before - 1) + raw.slice(before));
 }
 
 export function parseToE164(text: string, region: string): string | undefined {
