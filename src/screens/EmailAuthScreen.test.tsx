@@ -187,6 +187,17 @@ describe('ResetPasswordScreen', () => {
     expect(screen.queryByText('Success')).toBeNull();
   });
 
+  it('after leaving while the reset was sent, the success dialog closes only itself', async () => {
+    server.reply({ body: '{"status":"OK","message":"A new password has been sent"}' });
+    await openReset('sam.carter@example.com');
+    fireEvent.press(screen.getByTestId('reset-password-submit'));
+    act(() => goBack());
+    expect(await screen.findByText('Success')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await settle();
+    expect(stackNames()).toEqual(['/phone_auth', '/loginRegister', '/email_auth']);
+  });
+
   it('shows a refusal in the message prompt and stays', async () => {
     server.reply({
       body: '{"status":"ERROR","message":"We could not find an account with this e-mail address"}',

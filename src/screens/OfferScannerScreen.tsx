@@ -22,9 +22,9 @@ import {
   ScanSection,
   useBusyFlag,
   useCodeEntry,
-  useMountedRef,
   type ScanMode,
 } from '@/widgets/CodeScanner';
+import { useMountedRef } from '@/widgets/useMountedRef';
 
 /** The button of the failed reward validation; fixed text. */
 export const RETRY = 'Retry';

@@ -14,6 +14,7 @@ import { Utils } from '@/utils/Utils';
 import { validateEmail } from '@/widgets/EmailFormField';
 import { Form, FormTextField, useForm } from '@/widgets/Form';
 import { SubmitButton } from '@/widgets/SubmitButton';
+import { useMountedRef } from '@/widgets/useMountedRef';
 
 /** Asks the service to mail a new password to a forgotten account's address. */
 export function ResetPasswordScreen(): ReactNode {
@@ -23,6 +24,7 @@ export function ResetPasswordScreen(): ReactNode {
   const { params } = useRoute<RouteProp<RootStackParamList, '/reset_password'>>();
   const form = useForm();
   const email = useRef(params.Email);
+  const mounted = useMountedRef();
 
   useEffect(() => {
     analytics.logScreenView('Reset Password', 'ResetPasswordScreen').catch(() => undefined);
@@ -39,7 +41,8 @@ export function ResetPasswordScreen(): ReactNode {
         t('password_reset_msg'),
         (dialog) => {
           dialog.close();
-          goBack();
+          // Left already while the request ran: going back now would close the screen beneath.
+          if (mounted.current) goBack();
         },
         t('success'),
       );

@@ -11,13 +11,8 @@ import { useMainModelOnce } from '@/state/MainModelContext';
 import { colors } from '@/theme';
 import { leavePendingMessage, rememberValidation } from '@/utils/scanOutcome';
 import { Utils } from '@/utils/Utils';
-import {
-  announceCodeRead,
-  ScannerAppBar,
-  ScanSection,
-  useBusyFlag,
-  useMountedRef,
-} from '@/widgets/CodeScanner';
+import { announceCodeRead, ScannerAppBar, ScanSection, useBusyFlag } from '@/widgets/CodeScanner';
+import { useMountedRef } from '@/widgets/useMountedRef';
 
 /** Reads the validation code the venue shows for the selected reward, then opens its voucher. */
 export function RewardValidationQrScreen() {

@@ -20,9 +20,9 @@ import {
   ScanSection,
   useBusyFlag,
   useCodeEntry,
-  useMountedRef,
   type ScanMode,
 } from '@/widgets/CodeScanner';
+import { useMountedRef } from '@/widgets/useMountedRef';
 
 /** Collects stamps on the selected card from the venue's QR code or its typed code. */
 export function StampQRScreen() {

@@ -13,7 +13,8 @@ import { isOk, type ServiceResult } from '@/services/ServiceResult';
 import type { MainModel } from '@/state/MainModel';
 import { useMainModel } from '@/state/MainModelContext';
 import { colors, fonts, textStyles } from '@/theme';
-import { popToHome, useMountedRef } from '@/widgets/CodeScanner';
+import { popToHome } from '@/widgets/CodeScanner';
+import { useMountedRef } from '@/widgets/useMountedRef';
 import { Confetti } from '@/widgets/Confetti';
 import { VoucherError } from '@/widgets/VoucherError';
 

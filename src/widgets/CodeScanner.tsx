@@ -54,18 +54,6 @@ export function useBusyFlag(): { isSubmitting: boolean; begin: () => boolean; re
   return { isSubmitting, begin, release };
 }
 
-/** Whether the component is still on screen, for answers that arrive after it has gone. */
-export function useMountedRef(): { readonly current: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
 /** The customer feels and hears that a code was taken. */
 export function announceCodeRead(): void {
   void haptics.vibrate();
