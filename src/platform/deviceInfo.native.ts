@@ -12,7 +12,8 @@ export const deviceInfo: DeviceInfoPort = {
       model: Device.modelName ?? '',
       product: Device.productName ?? '',
       systemVersion: `Android ${Device.osVersion ?? ''}`.trim(),
-      buildId: Device.osBuildId ?? '',
+      // Build.ID; osBuildId is Build.DISPLAY.
+      buildId: Device.osInternalBuildId ?? '',
     };
   },
   async getPackageInfo() {

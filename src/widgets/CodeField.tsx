@@ -68,6 +68,7 @@ export function CodeField({ value, onChange, accessibilityLabel, testID }: CodeF
       <TextInput
         style={styles.input}
         value={value}
+        // No maxLength: it would cut a pasted "123 456" before the separators are dropped.
         onChangeText={(text) => onChange(text.replace(/\D/g, '').slice(0, CODE_LENGTH))}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
@@ -75,7 +76,6 @@ export function CodeField({ value, onChange, accessibilityLabel, testID }: CodeF
         inputMode="numeric"
         textContentType="oneTimeCode"
         autoComplete="sms-otp"
-        maxLength={CODE_LENGTH}
         caretHidden
         accessibilityLabel={accessibilityLabel}
         testID={testID}
