@@ -24,6 +24,20 @@ const GUARDED = Object.fromEntries(ROUTE_NAMES.map((name) => [name, guarded(name
   ComponentType
 >;
 
+// Screens drawn under a dark or coloured top keep the start-up's light status-bar icons; every screen
+// with a light app bar asks for dark ones.
+const LIGHT_STATUS_BAR_ROUTES: ReadonlySet<RouteName> = new Set([
+  '/splash',
+  '/scratchy',
+  '/stamp',
+  '/reward_validation',
+  '/delete_data',
+]);
+
+export function statusBarStyleOf(name: RouteName): 'light' | 'dark' {
+  return LIGHT_STATUS_BAR_ROUTES.has(name) ? 'light' : 'dark';
+}
+
 export function RootNavigator() {
   return (
     <Stack.Navigator initialRouteName="/splash" screenOptions={{ headerShown: false, gestureEnabled: false }}>
@@ -32,7 +46,10 @@ export function RootNavigator() {
           key={name}
           name={name}
           component={GUARDED[name]}
-          options={{ presentation: ROUTES[name].fullScreenDialog ? 'fullScreenModal' : 'card' }}
+          options={{
+            presentation: ROUTES[name].fullScreenDialog ? 'fullScreenModal' : 'card',
+            statusBarStyle: statusBarStyleOf(name),
+          }}
         />
       ))}
     </Stack.Navigator>

@@ -7,7 +7,7 @@ import { theme } from '@/theme';
 
 import { createAnalyticsObserver } from './analyticsObserver';
 import { navigateTo, navigationRef, replaceAllWith } from './navigation';
-import { RootNavigator } from './RootNavigator';
+import { RootNavigator, statusBarStyleOf } from './RootNavigator';
 import { checkArguments, ROUTE_NAMES, ROUTES } from './routes';
 
 // The navigator and the route table are under test, not the screens: every route opens its placeholder.
@@ -58,6 +58,19 @@ describe('the route table', () => {
     if (problem === undefined) expect(found).toBeUndefined();
     else expect(found).toContain(problem);
   });
+});
+
+it.each([
+  ['/phone_auth', 'dark'],
+  ['/home', 'dark'],
+  ['/voucher', 'dark'],
+  ['/stamp_qr', 'dark'],
+  ['/splash', 'light'],
+  ['/scratchy', 'light'],
+  ['/stamp', 'light'],
+  ['/reward_validation', 'light'],
+] as const)('%s draws %s status-bar icons', (route, style) => {
+  expect(statusBarStyleOf(route)).toBe(style);
 });
 
 describe('navigation', () => {
