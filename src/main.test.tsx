@@ -2,13 +2,14 @@ import { state as crashState, recorded } from '@/platform/testing/crashlytics';
 import { device } from '@/platform/testing/deviceInfo';
 import { installed } from '@/platform/testing/errorHooks';
 import { state as firebaseState } from '@/platform/testing/firebaseCore';
-import { registered } from '@/platform/testing/messaging';
+import { registered, state as messagingState } from '@/platform/testing/messaging';
 import { channels, state as notificationState } from '@/platform/testing/notifications';
 import { calls } from '@/platform/testing/systemUi';
 
 import { firebaseMessagingBackgroundHandler, main, MESSAGE_CHANNEL, setSystemUI, startUp } from './main';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
+const { registerRootComponent } = jest.requireMock('expo') as { registerRootComponent: jest.Mock };
 
 beforeEach(() => {
   calls.length = 0;
@@ -77,5 +78,17 @@ describe('main', () => {
 
     installed.handler?.(new Error('thrown from a button handler'), 'unhandled rejection');
     expect(recorded.map((r) => (r.error as Error).message)).toContain('thrown from a button handler');
+  });
+
+  it('still shows the app when the background handler cannot be registered', () => {
+    messagingState.registrationError = new Error('No Firebase App has been created');
+    registerRootComponent.mockClear();
+    try {
+      main();
+    } finally {
+      messagingState.registrationError = undefined;
+    }
+    expect(registerRootComponent).toHaveBeenCalledTimes(1);
+    expect(recorded.map((r) => (r.error as Error).message)).toContain('No Firebase App has been created');
   });
 });

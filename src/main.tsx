@@ -83,7 +83,12 @@ export function Root({ ready }: { ready: Promise<void> }) {
 export function main(): void {
   errorHooks.install(recordEscapedError);
   // Registered first and synchronously: a message that wakes a closed app runs this bundle without any UI.
-  messaging.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+  // Without a Firebase app (a build missing its Firebase file) this throws; the app must still open.
+  try {
+    messaging.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+  } catch (error) {
+    recordEscapedError(error);
+  }
   const ready = startUp();
   // The native side asks for the root component as soon as the bundle has run, so it is registered now.
   registerRootComponent(() => <Root ready={ready} />);

@@ -8,6 +8,8 @@ export const state = {
   initialMessage: undefined as PushMessage | undefined,
   permissionRequests: 0,
   tokenRequests: 0,
+  /** Thrown by the background-handler registration, as where no Firebase app exists. */
+  registrationError: undefined as Error | undefined,
 };
 export const registered: { handler?: (message: PushMessage) => Promise<void> } = {};
 const foreground = new Set<Listener>();
@@ -27,6 +29,7 @@ export function listenerCount(): number {
 
 export const messaging: MessagingPort = {
   setBackgroundMessageHandler(handler) {
+    if (state.registrationError) throw state.registrationError;
     registered.handler = handler;
   },
   async requestPermission() {
