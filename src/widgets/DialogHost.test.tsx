@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider, Text } from 'react-native-paper';
 
+import { recorded } from '@/platform/testing/crashlytics';
 import { renderWithProviders } from '@/testing/render';
 
 import { closeAllDialogs, DialogHost, openDialogCount, showDialog } from './DialogHost';
@@ -39,6 +40,22 @@ describe('DialogHost', () => {
     present('body', dismissable);
     fireEvent.press(screen.getByTestId('body-backdrop'));
     expect(screen.queryByText('body') !== null).toBe(staysOpen);
+  });
+
+  test('a dialog that fails to draw is recorded and closed, leaving the others and the screen', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    renderWithProviders(<Text>the screen</Text>);
+    present('steady');
+    function Broken(): never {
+      throw new Error('bad dialog content');
+    }
+    act(() => {
+      showDialog(() => <Broken />);
+    });
+    expect(recorded.map((r) => (r.error as Error).message)).toContain('bad dialog content');
+    expect(openDialogCount()).toBe(1);
+    expect(screen.getByText('steady')).toBeOnTheScreen();
+    expect(screen.getByText('the screen')).toBeOnTheScreen();
   });
 
   test('a dialog opened before the host mounts appears once it does', () => {

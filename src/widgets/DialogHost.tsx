@@ -12,6 +12,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { textStyles } from '@/theme';
 
+import { GuardedBoundary } from './GuardedBoundary';
 import { followReducedMotion, isMotionReduced } from './reducedMotion';
 
 /** What a presented dialog's opener (and its own buttons) can do with it. */
@@ -226,23 +227,26 @@ function HostedDialog({ dialog, leaving }: { dialog: OpenDialog; leaving: boolea
   const backdrop = dialog.barrierColor ? { colors: { backdrop: dialog.barrierColor } } : undefined;
   return (
     <Portal>
-      {/* The clip keeps a turning dialog's corners from widening a web page, which a drag would scroll. */}
-      <View style={styles.layer} pointerEvents="box-none">
-        {/* A dialog on its way out is no longer "visible" to Paper, so its barrier fades with it and lets
+      {/* Dialogs are drawn above the app's own boundary: one that fails is recorded and closed alone. */}
+      <GuardedBoundary fallback={null} onFailure={dialog.close}>
+        {/* The clip keeps a turning dialog's corners from widening a web page, which a drag would scroll. */}
+        <View style={styles.layer} pointerEvents="box-none">
+          {/* A dialog on its way out is no longer "visible" to Paper, so its barrier fades with it and lets
             touches through to the screen beneath; the surface is made deaf itself, since on the web
             Paper's layout hands pointer events back to it. */}
-        <Dialog
-          visible={!leaving}
-          dismissable={dialog.dismissable}
-          dismissableBackButton={dialog.dismissableBackButton}
-          onDismiss={dialog.close}
-          testID={dialog.testID}
-          style={[motion, leaving ? styles.deaf : null]}
-          theme={leaving ? { ...backdrop, ...LEAVING_FADE } : backdrop}
-        >
-          {unwrapFragment(dialog.render(dialog.close))}
-        </Dialog>
-      </View>
+          <Dialog
+            visible={!leaving}
+            dismissable={dialog.dismissable}
+            dismissableBackButton={dialog.dismissableBackButton}
+            onDismiss={dialog.close}
+            testID={dialog.testID}
+            style={[motion, leaving ? styles.deaf : null]}
+            theme={leaving ? { ...backdrop, ...LEAVING_FADE } : backdrop}
+          >
+            {unwrapFragment(dialog.render(dialog.close))}
+          </Dialog>
+        </View>
+      </GuardedBoundary>
     </Portal>
   );
 }
