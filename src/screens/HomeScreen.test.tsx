@@ -27,6 +27,7 @@ import {
   topRoute,
 } from '@/testing/walletKit';
 import type { MainModel } from '@/state/MainModel';
+import { watchSystemBack } from '@/testing/systemBack';
 import { closeAllDialogs } from '@/widgets/DialogHost';
 
 import { HomeScreen } from './HomeScreen';
@@ -381,6 +382,25 @@ describe('HomeScreen rating prompt', () => {
     await backFromRewards(model);
     expect(screen.queryByTestId('rating-dialog')).toBeNull();
     expect(model.showRatingPrompt).toBe(false);
+  });
+
+  test('the system back button closes the rating dialog without a rating', async () => {
+    const back = watchSystemBack();
+    const { model } = await openHome({
+      prepare: (m) => {
+        m.showRatingPrompt = true;
+      },
+      extra: { [paths.mail]: { id: 'm1', message: 'Queued' } },
+    });
+    await backFromRewards(model);
+    expect(screen.getByTestId('rating-dialog')).toBeTruthy();
+    await act(async () => {
+      expect(back.press()).toBe(true);
+    });
+    back.restore();
+    expect(screen.queryByTestId('rating-dialog')).toBeNull();
+    expect(topRoute().name).toBe('/home');
+    expect(mailTo()).toHaveLength(0);
   });
 
   test('without a redemption there is no prompt', async () => {

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 
 import { setConfigForTesting } from '@/config';
 import { Reward } from '@/models/Reward';
@@ -15,6 +14,7 @@ import {
   stackNames,
   startWalletServer,
 } from '@/testing/walletKit';
+import { watchSystemBack } from '@/testing/systemBack';
 import { CLOSE_LABEL } from '@/widgets/VoucherError';
 
 import { countdownText, INITIAL_TIMER_TEXT, nextTick, VoucherScreen } from './VoucherScreen';
@@ -198,18 +198,13 @@ describe('VoucherScreen', () => {
   });
 
   test('the system back button leads home, not to the rewards below', async () => {
-    const added = jest.spyOn(BackHandler, 'addEventListener');
+    const back = watchSystemBack();
     await openVoucher([voucherAnswer()]);
     await until(() => timerText() !== undefined);
-    // Android asks the newest listener first and stops at the first that handles the press.
-    const listeners = added.mock.calls
-      .filter(([event]) => event === 'hardwareBackPress')
-      .map(([, listener]) => listener)
-      .reverse();
     await act(async () => {
-      listeners.find((listener) => listener() === true);
+      back.press();
     });
     expect(stackNames()).toEqual(['/home']);
-    added.mockRestore();
+    back.restore();
   });
 });

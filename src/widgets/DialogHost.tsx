@@ -2,6 +2,7 @@ import {
   Fragment,
   isValidElement,
   useEffect,
+  useMemo,
   useState,
   useSyncExternalStore,
   type ReactElement,
@@ -53,17 +54,10 @@ export function elasticOut(t: number): number {
 
 const easeOutCubic = Easing.bezier(0.215, 0.61, 0.355, 1);
 
-/** Plays `curve` backwards for a timing that runs from 1 down to 0. */
-const backwards =
-  (curve: (t: number) => number) =>
-  (t: number): number =>
-    1 - curve(1 - t);
-
-const enterEasing = elasticOut;
-const leaveEasing: Record<DialogTransition, (t: number) => number> = {
-  scale: backwards(easeOutCubic),
-  turn: backwards(elasticOut),
-};
+/** The curve the movement follows; a scaling dialog shrinks away along a gentler one. */
+function curveOf(transition: DialogTransition, leaving: boolean): (t: number) => number {
+  return leaving && transition === 'scale' ? easeOutCubic : elasticOut;
+}
 
 export type DialogRender = (close: () => void) => ReactNode;
 
@@ -183,7 +177,10 @@ function unwrapFragment(node: ReactNode): ReactNode {
   return node;
 }
 
-/** The transform and opacity of a dialog's surface while it comes in (0 → 1) or goes (1 → 0). */
+/**
+ * The transform and opacity of a dialog's surface while it comes in (0 → 1) or goes (1 → 0). The
+ * progress itself runs evenly; only the movement follows the curve, while a fade follows the progress.
+ */
 function useTransition(dialog: OpenDialog, leaving: boolean) {
   const [progress] = useState(() => new Animated.Value(dialog.transition && !isMotionReduced() ? 0 : 1));
   useEffect(() => {
@@ -196,7 +193,7 @@ function useTransition(dialog: OpenDialog, leaving: boolean) {
     const run = Animated.timing(progress, {
       toValue: leaving ? 0 : 1,
       duration: reduced ? 0 : DIALOG_TRANSITION_MS,
-      easing: leaving ? leaveEasing[dialog.transition] : enterEasing,
+      easing: Easing.linear,
       useNativeDriver: false,
     });
     run.start(({ finished }) => {
@@ -204,19 +201,20 @@ function useTransition(dialog: OpenDialog, leaving: boolean) {
     });
     return () => run.stop();
   }, [dialog, leaving, progress]);
-  switch (dialog.transition) {
-    case 'scale':
-      return { opacity: 1, transform: [{ scale: progress }] };
-    case 'turn':
-      return {
-        opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' }),
-        transform: [
-          { rotate: progress.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }) },
-        ],
-      };
-    default:
-      return undefined;
-  }
+  const { transition } = dialog;
+  return useMemo(() => {
+    if (!transition) return undefined;
+    const moved = progress.interpolate({
+      inputRange: [0, 1],
+      outputRange: [0, 1],
+      easing: curveOf(transition, leaving),
+    });
+    if (transition === 'scale') return { opacity: 1, transform: [{ scale: moved }] };
+    return {
+      opacity: progress,
+      transform: [{ rotate: moved.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }) }],
+    };
+  }, [progress, transition, leaving]);
 }
 
 // Paper's own fade of the barrier and surface lasts this many times its 220 ms.

@@ -81,13 +81,14 @@ test('a scaling dialog grows past its size and settles at it; once closed it tak
   expect(screen.queryByText('moving')).toBeNull();
 });
 
-test('a turning dialog fades in while it turns once', async () => {
+test('a turning dialog turns once along the curve while it fades in evenly', async () => {
   await present('turn');
   expect(surfaceStyle()).toMatchObject({ opacity: 0, transform: [{ rotate: '0deg' }] });
-  advance(DIALOG_TRANSITION_MS * 0.05);
+  advance(DIALOG_TRANSITION_MS / 2);
   const midway = surfaceStyle();
-  expect(midway.opacity).toBeGreaterThan(0);
-  expect(midway.opacity).toBeLessThan(1);
+  expect(midway.opacity).toBeCloseTo(0.5, 1);
+  // Half way along the elastic curve the turn is already about complete.
+  expect(parseFloat(midway.transform[0].rotate)).toBeGreaterThan(340);
   advance(DIALOG_TRANSITION_MS);
   expect(surfaceStyle()).toMatchObject({ opacity: 1, transform: [{ rotate: '360deg' }] });
 });

@@ -129,7 +129,8 @@ export function useRatingPrompt(model: MainModel) {
               }}
             />
           ),
-          { dismissable: false, transition: 'scale', barrierColor: DIM_BARRIER },
+          // Back is the only way out that gives no rating; a tap outside is not.
+          { dismissable: false, dismissableBackButton: true, transition: 'scale', barrierColor: DIM_BARRIER },
         );
       });
     }
