@@ -101,6 +101,12 @@ describe('reply handling', () => {
     expect(await v2Call(new MainModel())).toBe(CONNECTION_ERROR);
   });
 
+  it('does not wait for the body of a failure status', async () => {
+    setRequestTimeoutForTesting(1_000);
+    server.reply({ status: 500, body: '<html>', stallBody: true });
+    expect(await v2Call(new MainModel())).toBe(SERVER_ERROR);
+  });
+
   it('applies side effects only on OK, and a failing reader becomes the connection error', async () => {
     const onOk = jest.fn(() => {
       throw new ReadError('offers', 'a list');

@@ -1,7 +1,7 @@
 import { getConfig } from '@/config';
 
 import { CONNECTION_ERROR, SERVER_ERROR, type ServiceResult } from './ServiceResult';
-import { postForm, type HttpReply } from './transport';
+import { isSuccessStatus, postForm, type HttpReply } from './transport';
 
 /**
  * How an operation treats the shared busy flag:
@@ -65,8 +65,6 @@ async function guardedPost(
   }
 }
 
-const isSuccessStatus = (reply: HttpReply): boolean => reply.status === 200 || reply.status === 201;
-
 /** Posts a form and turns whatever happens into a ServiceResult; never throws. */
 export function performRequest(
   host: RequestHost,
@@ -75,7 +73,7 @@ export function performRequest(
   { busy = 'untouched', onOk, headers }: RequestOptions = {},
 ): Promise<ServiceResult> {
   return guardedPost(host, url, form, busy, headers, async (reply) => {
-    if (!isSuccessStatus(reply)) return SERVER_ERROR;
+    if (!isSuccessStatus(reply.status)) return SERVER_ERROR;
     const decoded: unknown = JSON.parse(await reply.text());
     // Another shape is a failure like any other, so the busy flag is cleared as for one.
     if (!isServiceResult(decoded)) throw new Error('The answer is not a result object');
@@ -96,7 +94,7 @@ export function performStatusRequest(
   { busy = 'untouched', headers }: Omit<RequestOptions, 'onOk'> = {},
 ): Promise<ServiceResult> {
   return guardedPost(host, url, form, busy, headers, async (reply) =>
-    isSuccessStatus(reply) ? { ...success } : SERVER_ERROR,
+    isSuccessStatus(reply.status) ? { ...success } : SERVER_ERROR,
   );
 }
 

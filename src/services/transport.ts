@@ -10,7 +10,13 @@ export function setRequestTimeoutForTesting(ms: number | undefined): void {
   timeoutMs = ms ?? 30_000;
 }
 
-/** POST of a URL-encoded UTF-8 form; throws on any transport failure or on time-out. */
+/** The statuses whose body is the answer; any other is a failure, whatever it holds. */
+export const isSuccessStatus = (status: number): boolean => status === 200 || status === 201;
+
+/**
+ * POST of a URL-encoded UTF-8 form; throws on any transport failure or on time-out. Only a successful
+ * status has its body read.
+ */
 export async function postForm(
   url: string,
   fields: Record<string, string>,
@@ -25,6 +31,10 @@ export async function postForm(
       body: new URLSearchParams(fields).toString(),
       signal: controller.signal,
     });
+    if (!isSuccessStatus(response.status)) {
+      controller.abort();
+      return { status: response.status, text: async () => '' };
+    }
     // Read the body inside the time-out too: a server may send headers and then stall.
     const body = await response.text();
     return { status: response.status, text: async () => body };

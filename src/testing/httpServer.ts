@@ -18,6 +18,8 @@ export interface Reply {
   contentType?: string;
   /** Never answer, to exercise time-outs. */
   hang?: boolean;
+  /** Send the status and the start of the body, then stall before its end. */
+  stallBody?: boolean;
 }
 
 /** A real HTTP server on loopback whose replies a test scripts per request. */
@@ -49,6 +51,11 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
         return;
       }
       res.writeHead(reply.status ?? 200, { 'Content-Type': reply.contentType ?? 'application/json' });
+      if (reply.stallBody) {
+        res.write(reply.body ?? '{');
+        hanging.add(() => res.destroy());
+        return;
+      }
       res.end(reply.body ?? '');
     });
   });
