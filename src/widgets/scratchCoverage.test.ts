@@ -12,8 +12,10 @@ describe('ScratchCoverage', () => {
     const coverage = new ScratchCoverage(300, 100, 15);
     coverage.addSegment(0, 50, 300, 50);
     // A 30-high band across the whole card: 30 %.
-    expect(coverage.share).toBeCloseTo(0.3, 2);
-    expect(coverage.addSegment(300, 50, 0, 50)).toBe(coverage.share);
+    const band = coverage.share;
+    expect(band).toBeCloseTo(0.3, 2);
+    expect(coverage.addSegment(300, 50, 0, 50)).toBe(band);
+    expect(coverage.share).toBe(band);
   });
 
   test('strokes beyond the edges count only the part on the card', () => {
