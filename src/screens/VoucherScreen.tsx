@@ -206,7 +206,8 @@ export function VoucherScreen() {
           <Card style={styles.timerCard} mode="elevated">
             <Card.Content style={styles.part}>
               <Text style={textStyles.bodyLarge}>{t.translate('expires_in')}</Text>
-              <Text style={styles.timer} testID="voucher-timer" accessibilityLiveRegion="polite">
+              {/* Not a live region: read out every second for three minutes, it would drown the screen. */}
+              <Text style={styles.timer} testID="voucher-timer">
                 {timerText}
               </Text>
               <Text style={textStyles.bodyLarge}>{t.translate('date_issue')}</Text>

@@ -40,6 +40,17 @@ describe('showSingleOptionDialog', () => {
     expect(screen.getByText('Update required')).toBeOnTheScreen();
     expect(screen.queryByText(/undefined|null/)).toBeNull();
   });
+
+  test('shows a "message" that is not text as empty text instead of failing', () => {
+    renderWithProviders(<></>);
+    // As a service may send it: the result's members are not checked before they are shown.
+    const message = { text: 'Invalid code' } as unknown as string;
+    act(() => {
+      Utils.showSingleOptionDialog('Try again', message, () => undefined, 'ERROR');
+    });
+    expect(dialog().getByRole('header', { name: 'ERROR' })).toBeOnTheScreen();
+    expect(dialog().getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
+  });
 });
 
 describe('showMessagePrompt', () => {

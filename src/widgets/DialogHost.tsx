@@ -158,7 +158,8 @@ export function alertContent({ title, message, buttonText, onPress }: AlertConte
     <>
       {title != null ? <Dialog.Title style={textStyles.barTitle}>{title}</Dialog.Title> : null}
       <Dialog.Content>
-        <Text style={textStyles.bodyMedium}>{message ?? ''}</Text>
+        {/* A service's "message" is typed text but arrives unchecked; anything else shows as nothing. */}
+        <Text style={textStyles.bodyMedium}>{typeof message === 'string' ? message : ''}</Text>
       </Dialog.Content>
       <Dialog.Actions>
         <Button mode="text" accessibilityRole="button" onPress={onPress}>

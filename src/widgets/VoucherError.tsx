@@ -2,6 +2,7 @@ import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, textStyles } from '@/theme';
 
@@ -16,6 +17,8 @@ export interface VoucherErrorProps {
 
 /** A redemption that failed: the message, "Try Again", and a way out at the bottom. */
 export function VoucherError({ message, onRetry, onClose }: VoucherErrorProps): ReactNode {
+  // The page runs edge to edge; the way out must stay above the navigation bar.
+  const { bottom } = useSafeAreaInsets();
   return (
     <View style={styles.page} testID="voucher-error">
       <View style={styles.group}>
@@ -27,7 +30,13 @@ export function VoucherError({ message, onRetry, onClose }: VoucherErrorProps): 
           Try Again
         </Button>
       </View>
-      <Button mode="text" style={styles.close} onPress={onClose} accessibilityRole="button">
+      <Button
+        mode="text"
+        style={[styles.close, { bottom: 16 + bottom }]}
+        onPress={onClose}
+        accessibilityRole="button"
+        testID="voucher-error-close"
+      >
         {CLOSE_LABEL}
       </Button>
     </View>
@@ -38,5 +47,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, justifyContent: 'center' },
   group: { alignItems: 'center', gap: 16, paddingHorizontal: 32 },
   message: { ...textStyles.bodyLarge, textAlign: 'center' },
-  close: { position: 'absolute', bottom: 16, alignSelf: 'center' },
+  close: { position: 'absolute', alignSelf: 'center' },
 });
