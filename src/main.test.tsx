@@ -1,3 +1,5 @@
+import { renderAsync, waitFor } from '@testing-library/react-native';
+
 import { state as crashState, recorded } from '@/platform/testing/crashlytics';
 import { device } from '@/platform/testing/deviceInfo';
 import { installed } from '@/platform/testing/errorHooks';
@@ -6,7 +8,14 @@ import { registered, state as messagingState } from '@/platform/testing/messagin
 import { channels, state as notificationState } from '@/platform/testing/notifications';
 import { calls } from '@/platform/testing/systemUi';
 
-import { firebaseMessagingBackgroundHandler, main, MESSAGE_CHANNEL, setSystemUI, startUp } from './main';
+import {
+  firebaseMessagingBackgroundHandler,
+  main,
+  MESSAGE_CHANNEL,
+  Root,
+  setSystemUI,
+  startUp,
+} from './main';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 const { registerRootComponent } = jest.requireMock('expo') as { registerRootComponent: jest.Mock };
@@ -65,6 +74,15 @@ describe('startUp', () => {
     await expect(startUp()).resolves.toBeUndefined();
     expect(recorded.map((r) => (r.error as Error).message)).toContain('no google-services.json');
     expect(channels).toEqual([MESSAGE_CHANNEL]);
+  });
+});
+
+describe('the system bars', () => {
+  it('are set up when the root is shown, not by the start-up that a background message also runs', async () => {
+    await startUp();
+    expect(calls).toEqual([]);
+    await renderAsync(<Root ready={new Promise(() => undefined)} />);
+    await waitFor(() => expect(calls[0]).toEqual({ kind: 'lockPortraitUp' }));
   });
 });
 

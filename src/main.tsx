@@ -51,9 +51,11 @@ export async function firebaseMessagingBackgroundHandler(_message: PushMessage):
   await firebaseCore.initializeApp();
 }
 
-/** The platform set-up that must finish before the root is shown; a failing step is recorded, not fatal. */
+/**
+ * The platform set-up that must finish before the root is shown; a failing step is recorded, not fatal.
+ * It also runs when a push message wakes the app without any UI, so nothing here needs a window.
+ */
 export async function startUp(): Promise<void> {
-  setSystemUI().catch(recordEscapedError);
   try {
     await firebaseCore.initializeApp();
   } catch (error) {
@@ -70,6 +72,10 @@ export async function startUp(): Promise<void> {
 /** Shows the root once start-up has finished; until then the page colour, as the launch screen. */
 export function Root({ ready }: { ready: Promise<void> }) {
   const [started, setStarted] = useState(false);
+  // Only once there is a window: a locked orientation or bar style needs one.
+  useEffect(() => {
+    setSystemUI().catch(recordEscapedError);
+  }, []);
   useEffect(() => {
     let active = true;
     void ready.finally(() => active && setStarted(true));
