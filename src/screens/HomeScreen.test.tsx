@@ -311,6 +311,8 @@ describe('HomeScreen pager', () => {
     expect(screen.queryByTestId('rewards-badge')).toBeNull();
     await settleOn(2);
     expect(await screen.findByTestId('rewards-badge')).toHaveTextContent('2');
+    // A screen reader hears the count after the tab's name.
+    expect(screen.getByRole('tab', { name: 'Rewards' })).toHaveAccessibilityValue({ text: '2' });
   });
 });
 

@@ -51,6 +51,12 @@ function RewardLogo({ uri }: { uri: string }): ReactNode {
 
 function RewardTile({ reward, onPress }: { reward: Reward; onPress: () => void }): ReactNode {
   const localizations = useLocalizations();
+  const expiry =
+    reward.rewardExpiryDateReadable !== ''
+      ? `${localizations.translate('valid_until')} ${reward.rewardExpiryDateReadable}`
+      : '';
+  // The button is named by the reward; where and until when are read after it.
+  const details = [reward.venueName ?? '', expiry].filter((part) => part !== '').join(', ');
   return (
     <View>
       <Pressable
@@ -58,6 +64,7 @@ function RewardTile({ reward, onPress }: { reward: Reward; onPress: () => void }
         style={({ pressed }) => [styles.tile, pressed && styles.tilePressed]}
         accessibilityRole="button"
         accessibilityLabel={reward.rewardName}
+        accessibilityValue={details ? { text: details } : undefined}
         testID={`reward-tile-${reward.customerRewardId}`}
       >
         <RewardLogo uri={reward.venueLogoUrl} />
@@ -65,11 +72,7 @@ function RewardTile({ reward, onPress }: { reward: Reward; onPress: () => void }
           <Text style={styles.rewardName}>{reward.rewardName}</Text>
           {/* The service may send no venue name: the line then stays empty. */}
           <Text style={styles.venueName}>{reward.venueName ?? ''}</Text>
-          {reward.rewardExpiryDateReadable !== '' ? (
-            <Text style={styles.expiry}>
-              {localizations.translate('valid_until')} {reward.rewardExpiryDateReadable}
-            </Text>
-          ) : null}
+          {expiry !== '' ? <Text style={styles.expiry}>{expiry}</Text> : null}
         </View>
         <FontAwesome6 name="chevron-right" solid size={18} color={colors.outline} />
       </Pressable>

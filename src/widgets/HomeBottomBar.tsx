@@ -17,13 +17,22 @@ export interface HomeBottomBarProps {
   onSettings: () => void;
 }
 
-function Item({ label, onPress, children }: { label: string; onPress: () => void; children: ReactNode }) {
+interface ItemProps {
+  label: string;
+  /** Spoken after the label, e.g. how many rewards wait. */
+  value?: string;
+  onPress: () => void;
+  children: ReactNode;
+}
+
+function Item({ label, value, onPress, children }: ItemProps) {
   return (
     <Pressable
       style={styles.item}
       onPress={onPress}
       accessibilityRole="tab"
       accessibilityLabel={label}
+      accessibilityValue={value ? { text: value } : undefined}
       testID={`home-tab-${label}`}
     >
       {children}
@@ -44,7 +53,7 @@ export function HomeBottomBar({
       <Item label="Account" onPress={onAccount}>
         <Image source={walletImages.user} style={styles.icon} accessible={false} />
       </Item>
-      <Item label="Rewards" onPress={onRewards}>
+      <Item label="Rewards" value={rewardCount >= 1 ? String(rewardCount) : undefined} onPress={onRewards}>
         <View style={styles.gift}>
           <Image source={walletImages.gift} style={styles.giftIcon} accessible={false} />
           {rewardCount >= 1 ? (
