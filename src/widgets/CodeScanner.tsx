@@ -143,7 +143,22 @@ export function ScannerAppBar({ title, onClose = goBack }: { title?: string; onC
         testID="scanner-close"
         onPress={onClose}
       />
-      {title !== undefined ? <Appbar.Content title={title} titleStyle={textStyles.barTitle} /> : null}
+      {title !== undefined ? (
+        <Appbar.Content
+          title={
+            // Shrunk to fit rather than cut: the stamp count at its end is what the customer checks.
+            <Text
+              numberOfLines={1}
+              adjustsFontSizeToFit
+              minimumFontScale={0.7}
+              style={textStyles.barTitle}
+              accessibilityRole="header"
+            >
+              {title}
+            </Text>
+          }
+        />
+      ) : null}
     </Appbar.Header>
   );
 }
