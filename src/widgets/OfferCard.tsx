@@ -138,18 +138,19 @@ function Front({ offer, onFlip }: { offer: Offer; onFlip: () => void }): ReactNo
   const description = offer.offerLongDescription ?? '';
   return (
     <View style={styles.side}>
+      {/* The watermark is placed within the logo's row, not the padded card face. */}
       <View style={styles.logoRow}>
         <CardLogo offer={offer} />
+        {watermark ? (
+          <Image
+            source={WATERMARK_IMAGES[watermark]}
+            style={styles.watermark}
+            contentFit="contain"
+            accessible={false}
+            testID={`watermark-${watermark}`}
+          />
+        ) : null}
       </View>
-      {watermark ? (
-        <Image
-          source={WATERMARK_IMAGES[watermark]}
-          style={styles.watermark}
-          contentFit="contain"
-          accessible={false}
-          testID={`watermark-${watermark}`}
-        />
-      ) : null}
       <Text
         style={[styles.headline, { fontSize: description.length >= 40 ? 18 : 25 }]}
         allowFontScaling={false}
