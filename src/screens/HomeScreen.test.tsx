@@ -320,6 +320,15 @@ describe('HomeScreen rating prompt', () => {
   const mailTo = () =>
     requestsTo(paths.mail).map((request) => Object.fromEntries(new URLSearchParams(request.body)));
 
+  /** Home as the voucher leaves it after a successful redemption, with the mail service answering. */
+  const openHomeAfterRedemption = () =>
+    openHome({
+      prepare: (m) => {
+        m.showRatingPrompt = true;
+      },
+      extra: { [paths.mail]: { id: 'm1', message: 'Queued' } },
+    });
+
   async function backFromRewards(model: MainModel) {
     await waitFor(() => expect(model.selectedOffer?.offerMaxStamps).toBe(6));
     await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Rewards' })));
@@ -330,12 +339,7 @@ describe('HomeScreen rating prompt', () => {
   }
 
   test('after a redemption, coming back from the rewards asks once; "Average" mails support and offers feedback', async () => {
-    const { model } = await openHome({
-      prepare: (m) => {
-        m.showRatingPrompt = true;
-      },
-      extra: { [paths.mail]: { id: 'm1', message: 'Queued' } },
-    });
+    const { model } = await openHomeAfterRedemption();
     await backFromRewards(model);
     expect(screen.getByTestId('rating-dialog')).toBeTruthy();
     expect(model.showRatingPrompt).toBe(false);
@@ -357,12 +361,7 @@ describe('HomeScreen rating prompt', () => {
   });
 
   test('"Great" offers the store review, which is asked for only where it is available', async () => {
-    const { model } = await openHome({
-      prepare: (m) => {
-        m.showRatingPrompt = true;
-      },
-      extra: { [paths.mail]: { id: 'm1', message: 'Queued' } },
-    });
+    const { model } = await openHomeAfterRedemption();
     reviewState.requests = 0;
     reviewState.available = true;
     await backFromRewards(model);
@@ -376,11 +375,7 @@ describe('HomeScreen rating prompt', () => {
 
   test('with the rating already shown on this installation, coming back only clears the prompt', async () => {
     preferences.set('RatingDisplayed', true);
-    const { model } = await openHome({
-      prepare: (m) => {
-        m.showRatingPrompt = true;
-      },
-    });
+    const { model } = await openHomeAfterRedemption();
     await backFromRewards(model);
     expect(screen.queryByTestId('rating-dialog')).toBeNull();
     expect(model.showRatingPrompt).toBe(false);
@@ -388,12 +383,7 @@ describe('HomeScreen rating prompt', () => {
 
   test('the system back button closes the rating dialog without a rating', async () => {
     const back = watchSystemBack();
-    const { model } = await openHome({
-      prepare: (m) => {
-        m.showRatingPrompt = true;
-      },
-      extra: { [paths.mail]: { id: 'm1', message: 'Queued' } },
-    });
+    const { model } = await openHomeAfterRedemption();
     await backFromRewards(model);
     expect(screen.getByTestId('rating-dialog')).toBeTruthy();
     await act(async () => {
