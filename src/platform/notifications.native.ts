@@ -10,16 +10,19 @@ function toExpoImportance(androidImportance: number): Notifications.AndroidImpor
 
 const android: AndroidNotifications = {
   async createChannel(channel) {
-    await Notifications.setNotificationChannelAsync(channel.id, {
+    // The native side acts on every member present, even a null one (a null group id fails the channel),
+    // so only the members that say something are handed on; an absent sound is the platform default.
+    const options: Notifications.NotificationChannelInput = {
       name: channel.name,
       description: channel.description,
       importance: toExpoImportance(channel.importance),
       showBadge: channel.showBadge,
-      sound: channel.playSound ? 'default' : null,
       enableVibrate: channel.enableVibration,
       enableLights: channel.enableLights,
-      groupId: channel.groupId,
-    });
+    };
+    if (!channel.playSound) options.sound = null;
+    if (channel.groupId !== null) options.groupId = channel.groupId;
+    await Notifications.setNotificationChannelAsync(channel.id, options);
   },
 };
 
