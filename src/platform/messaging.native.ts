@@ -4,12 +4,18 @@ import {
   getToken,
   onMessage,
   onNotificationOpenedApp,
-  requestPermission,
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
 import type { RemoteMessage } from '@react-native-firebase/messaging';
+import { PermissionStatus, requestPermissionsAsync } from 'expo-notifications';
 
-import type { MessagingPort, PushMessage } from './ports';
+import type { MessagingPort, NotificationPermission, PushMessage } from './ports';
+
+const PERMISSION_ANSWERS: Record<PermissionStatus, NotificationPermission> = {
+  [PermissionStatus.GRANTED]: 'authorized',
+  [PermissionStatus.DENIED]: 'denied',
+  [PermissionStatus.UNDETERMINED]: 'notDetermined',
+};
 
 export function toPushMessage(remote: RemoteMessage): PushMessage {
   const data: Record<string, string> = {};
@@ -30,8 +36,11 @@ export const messaging: MessagingPort = {
   setBackgroundMessageHandler(handler) {
     setBackgroundMessageHandler(getMessaging(), (remote) => handler(toPushMessage(remote)));
   },
+  // Firebase's own request answers "authorized" on Android without asking; from Android 13 only the
+  // POST_NOTIFICATIONS prompt, which the notifications library shows, lets a push be displayed.
   async requestPermission() {
-    await requestPermission(getMessaging());
+    const { status } = await requestPermissionsAsync();
+    return PERMISSION_ANSWERS[status];
   },
   getToken: () => getToken(getMessaging()),
   async getInitialMessage() {

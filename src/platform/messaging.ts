@@ -35,7 +35,10 @@ function disconnectWhenUnused(): void {
 
 export const messaging: MessagingPort = {
   setBackgroundMessageHandler() {},
-  async requestPermission() {},
+  // A page shows the sandbox's messages itself, so there is nothing to allow.
+  async requestPermission() {
+    return 'authorized';
+  },
   async getToken() {
     const url = sandboxUrl('/sandbox/push/token');
     if (!url) throw new Error('No push service on this build');

@@ -85,11 +85,14 @@ export interface PushMessage {
 
 export type Unsubscribe = () => void;
 
+/** The answer to a request to show notifications, in Firebase Cloud Messaging's terms. */
+export type NotificationPermission = 'authorized' | 'denied' | 'notDetermined';
+
 export interface MessagingPort {
   /** Runs without the UI, for messages that arrive while the app is in the background or closed. */
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
-  /** Asks to show notifications; the answer does not matter to the caller. */
-  requestPermission(): Promise<void>;
+  /** Asks to show notifications, with the system prompt where the platform has one. */
+  requestPermission(): Promise<NotificationPermission>;
   /** This installation's push token; rejects when none can be had. */
   getToken(): Promise<string>;
   /** The message whose notification opened the app from a closed state, once. */

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setConfigForTesting } from '@/config';
 import * as lifecycle from '@/platform/testing/appLifecycle';
-import { state as messagingState } from '@/platform/testing/messaging';
+import { messaging, state as messagingState } from '@/platform/testing/messaging';
 import { values as preferenceValues } from '@/platform/testing/preferences';
 import { values as secureValues } from '@/platform/testing/secureStore';
 import { testConfig } from '@/testing/config';
@@ -35,6 +35,7 @@ beforeEach(() => {
   secureValues.clear();
   messagingState.token = 'push-token-1';
   messagingState.permissionRequests = 0;
+  messagingState.permission = 'authorized';
   messagingState.tokenRequests = 0;
   lifecycle.state.exitRequests = 0;
 });
@@ -52,6 +53,21 @@ describe('SplashScreen', () => {
     expect(messagingState.permissionRequests).toBe(1);
     expect(messagingState.tokenRequests).toBe(1);
     expect(server.requests).toHaveLength(0);
+  });
+
+  it('goes on while the notification prompt is still open, and whatever its answer', async () => {
+    secureValues.set('Token', 'tok-1');
+    const unanswered = jest.spyOn(messaging, 'requestPermission').mockReturnValue(new Promise(() => undefined));
+    try {
+      await renderSplash();
+      await waitFor(() => expect(stackNames()).toEqual(['/home']));
+    } finally {
+      unanswered.mockRestore();
+    }
+    messagingState.permission = 'denied';
+    await renderSplash();
+    await waitFor(() => expect(stackNames()).toEqual(['/home']));
+    expect(messagingState.tokenRequests).toBe(2);
   });
 
   it('fetches the profile beside the bootstrap and opens the home screen on "OK"', async () => {

@@ -1,4 +1,4 @@
-import type { MessagingPort, PushMessage } from '../ports';
+import type { MessagingPort, NotificationPermission, PushMessage } from '../ports';
 
 type Listener = (message: PushMessage) => void;
 
@@ -7,6 +7,7 @@ export const state = {
   token: 'push-token-1' as string | undefined,
   initialMessage: undefined as PushMessage | undefined,
   permissionRequests: 0,
+  permission: 'authorized' as NotificationPermission,
   tokenRequests: 0,
   /** Thrown by the background-handler registration, as where no Firebase app exists. */
   registrationError: undefined as Error | undefined,
@@ -34,6 +35,7 @@ export const messaging: MessagingPort = {
   },
   async requestPermission() {
     state.permissionRequests += 1;
+    return state.permission;
   },
   async getToken() {
     state.tokenRequests += 1;
