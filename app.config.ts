@@ -21,6 +21,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'app.velmo.customer',
     versionCode: 1,
+    // The preferences mean nothing on another device, and the session is sealed by this one's Keystore.
+    allowBackup: false,
     ...(process.env.VELMO_GOOGLE_SERVICES_FILE
       ? { googleServicesFile: process.env.VELMO_GOOGLE_SERVICES_FILE }
       : {}),
@@ -61,6 +63,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     '@react-native-firebase/app',
     '@react-native-firebase/auth',
     '@react-native-firebase/crashlytics',
+    [
+      'expo-notifications',
+      {
+        icon: './assets/images/notification_icon.png',
+        color: '#F21D41',
+        // Pushes that name no channel land in the app's own rather than Firebase's fallback.
+        defaultChannel: 'message_channel',
+      },
+    ],
+    './plugins/withAndroidRelease.js',
   ],
   extra: { settings: settingsFromEnvironment() },
 });
