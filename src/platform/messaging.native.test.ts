@@ -25,7 +25,13 @@ const nativePermissions = (
 ).default;
 
 function answer(status: string) {
-  return { status, granted: status === 'granted', canAskAgain: true, expires: 'never', android: { importance: 3 } };
+  return {
+    status,
+    granted: status === 'granted',
+    canAskAgain: true,
+    expires: 'never',
+    android: { importance: 3 },
+  };
 }
 
 beforeEach(() => {
@@ -39,13 +45,16 @@ describe('notification permission on Android', () => {
     ['granted', 'authorized'],
     ['denied', 'denied'],
     ['undetermined', 'notDetermined'],
-  ])('asks the notifications library, which prompts for POST_NOTIFICATIONS: %s is %s', async (status, expected) => {
-    nativePermissions.requestPermissionsAsync.mockResolvedValue(answer(status));
-    await expect(messaging.requestPermission()).resolves.toBe(expected);
-    expect(nativePermissions.requestPermissionsAsync).toHaveBeenCalledTimes(1);
-    // Firebase's request answers "authorized" on Android without showing any prompt.
-    expect(firebase.requestPermission).not.toHaveBeenCalled();
-  });
+  ])(
+    'asks the notifications library, which prompts for POST_NOTIFICATIONS: %s is %s',
+    async (status, expected) => {
+      nativePermissions.requestPermissionsAsync.mockResolvedValue(answer(status));
+      await expect(messaging.requestPermission()).resolves.toBe(expected);
+      expect(nativePermissions.requestPermissionsAsync).toHaveBeenCalledTimes(1);
+      // Firebase's request answers "authorized" on Android without showing any prompt.
+      expect(firebase.requestPermission).not.toHaveBeenCalled();
+    },
+  );
 
   it('passes a failed request on to the caller', async () => {
     nativePermissions.requestPermissionsAsync.mockRejectedValue(new Error('no activity'));

@@ -8,8 +8,9 @@ import { notifications } from './notifications.native';
 // jest resolves modules as for iOS, so the library's Android channel function is put back in its place.
 jest.mock('expo-notifications', () => ({
   ...jest.requireActual('expo-notifications'),
-  setNotificationChannelAsync: jest.requireActual('expo-notifications/build/setNotificationChannelAsync.android')
-    .setNotificationChannelAsync,
+  setNotificationChannelAsync: jest.requireActual(
+    'expo-notifications/build/setNotificationChannelAsync.android',
+  ).setNotificationChannelAsync,
 }));
 jest.mock('expo-notifications/build/NotificationChannelManager', () => ({
   __esModule: true,

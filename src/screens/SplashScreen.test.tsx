@@ -57,7 +57,9 @@ describe('SplashScreen', () => {
 
   it('goes on while the notification prompt is still open, and whatever its answer', async () => {
     secureValues.set('Token', 'tok-1');
-    const unanswered = jest.spyOn(messaging, 'requestPermission').mockReturnValue(new Promise(() => undefined));
+    const unanswered = jest
+      .spyOn(messaging, 'requestPermission')
+      .mockReturnValue(new Promise(() => undefined));
     try {
       await renderSplash();
       await waitFor(() => expect(stackNames()).toEqual(['/home']));
