@@ -229,6 +229,11 @@ export async function checkAndroidProject(
   )
     problems.push('pushes without a channel do not land in "message_channel"');
 
+  // Otherwise Android reports its own "MainActivity" screen views beside the screen names the app logs.
+  if (rnfb.google_analytics_automatic_screen_reporting_enabled !== false)
+    problems.push('firebase.json leaves automatic screen reporting on');
+  if (rnfb.crashlytics_is_error_generation_on_js_crash_enabled !== false)
+    problems.push('firebase.json lets Crashlytics report escaped JavaScript errors as fatal');
   if (!existsSync(join(appDir, 'google-services.json')))
     problems.push('the Firebase configuration was not copied');
   return problems;
