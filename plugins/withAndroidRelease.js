@@ -1,10 +1,11 @@
 // What the generated Android project must hold for a build customers can trust: no cleartext traffic
 // (loopback only, in debug builds, for Metro and a local sandbox), NFC and camera features optional,
+// release builds signed with the developer's own upload key (never the template's public debug key),
 // and the Firebase project's configuration from VELMO_GOOGLE_SERVICES_FILE or no project at all.
 const { existsSync, mkdirSync, readFileSync, writeFileSync } = require('node:fs');
 const { join, resolve } = require('node:path');
 
-const { withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
+const { withAndroidManifest, withAppBuildGradle, withDangerousMod } = require('expo/config-plugins');
 
 const OPTIONAL_FEATURES = [
   'android.hardware.nfc',
@@ -84,6 +85,42 @@ function withReleaseManifest(config) {
   });
 }
 
+// The keystore and its passwords come from Gradle properties (~/.gradle/gradle.properties or -P), never
+// from the repository; without them a release build stops at its signing step instead of using the debug key.
+const RELEASE_SIGNING = `
+        release {
+            if (findProperty('VELMO_UPLOAD_STORE_FILE')) {
+                storeFile file(findProperty('VELMO_UPLOAD_STORE_FILE'))
+                storePassword findProperty('VELMO_UPLOAD_STORE_PASSWORD')
+                keyAlias findProperty('VELMO_UPLOAD_KEY_ALIAS')
+                keyPassword findProperty('VELMO_UPLOAD_KEY_PASSWORD')
+            }
+        }`;
+
+function signReleaseWithUploadKey(gradle) {
+  const withReleaseConfig = gradle.replace(
+    /(signingConfigs \{\s*debug \{[^}]*\})/,
+    (debugConfig) => debugConfig + RELEASE_SIGNING,
+  );
+  const signed = withReleaseConfig.replace(
+    /(release \{\s*(?:\/\/[^\n]*\n\s*)*)signingConfig signingConfigs\.debug/,
+    '$1signingConfig signingConfigs.release',
+  );
+  if (withReleaseConfig === gradle || signed === withReleaseConfig) {
+    throw new Error(
+      "app/build.gradle no longer has the template's signing blocks; check the release signing.",
+    );
+  }
+  return signed;
+}
+
+function withReleaseSigning(config) {
+  return withAppBuildGradle(config, (config) => {
+    config.modResults.contents = signReleaseWithUploadKey(config.modResults.contents);
+    return config;
+  });
+}
+
 function withFirebaseFileAndDebugNetwork(config) {
   return withDangerousMod(config, [
     'android',
@@ -97,5 +134,5 @@ function withFirebaseFileAndDebugNetwork(config) {
 
 // Listed after the Firebase plugins, so that its check runs before they try to copy the file.
 module.exports = function withAndroidRelease(config) {
-  return withFirebaseFileAndDebugNetwork(withReleaseManifest(config));
+  return withFirebaseFileAndDebugNetwork(withReleaseSigning(withReleaseManifest(config)));
 };

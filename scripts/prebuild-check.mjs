@@ -234,6 +234,10 @@ export async function checkAndroidProject(
     problems.push('firebase.json leaves automatic screen reporting on');
   if (rnfb.crashlytics_is_error_generation_on_js_crash_enabled !== false)
     problems.push('firebase.json lets Crashlytics report escaped JavaScript errors as fatal');
+  const gradle = readFileSync(join(appDir, 'build.gradle'), 'utf8');
+  const releaseType = /buildTypes\s*\{[\s\S]*?\brelease\s*\{([^}]*)/.exec(gradle)?.[1] ?? '';
+  if (!releaseType.includes('signingConfig signingConfigs.release'))
+    problems.push('release builds are not signed with the upload key');
   if (!existsSync(join(appDir, 'google-services.json')))
     problems.push('the Firebase configuration was not copied');
   return problems;
@@ -288,7 +292,7 @@ async function main() {
     const problems = await checkAndroidProject(join(scratch, 'android'));
     if (problems.length > 0) return fail(problems);
     console.log(
-      'Android project check passed: permissions, portrait, cleartext, NFC, backup, exports, notifications.',
+      'Android project check passed: permissions, portrait, cleartext, NFC, backup, exports, notifications, Firebase settings, release signing.',
     );
   } finally {
     rmSync(scratch, { recursive: true, force: true });
