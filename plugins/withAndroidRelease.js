@@ -1,7 +1,7 @@
 // What the generated Android project must hold for a build customers can trust: no cleartext traffic
 // (loopback only, in debug builds, for Metro and a local sandbox), NFC and camera features optional,
 // release builds signed with the developer's own upload key (never the template's public debug key),
-// and the Firebase project's configuration from VELMO_GOOGLE_SERVICES_FILE or no project at all.
+// and the Firebase project's configuration from VELMO_GOOGLE_SERVICES_FILE, without which no project is generated.
 const { existsSync, mkdirSync, readFileSync, writeFileSync } = require('node:fs');
 const { join, resolve } = require('node:path');
 
