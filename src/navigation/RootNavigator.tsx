@@ -31,7 +31,6 @@ const LIGHT_STATUS_BAR_ROUTES: ReadonlySet<RouteName> = new Set([
   '/scratchy',
   '/stamp',
   '/reward_validation',
-  '/delete_data',
 ]);
 
 export function statusBarStyleOf(name: RouteName): 'light' | 'dark' {

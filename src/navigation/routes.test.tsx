@@ -65,6 +65,7 @@ it.each([
   ['/home', 'dark'],
   ['/voucher', 'dark'],
   ['/stamp_qr', 'dark'],
+  ['/delete_data', 'dark'],
   ['/splash', 'light'],
   ['/scratchy', 'light'],
   ['/stamp', 'light'],

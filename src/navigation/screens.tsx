@@ -1,6 +1,10 @@
 import type { ComponentType } from 'react';
 
+import { CommunicationPreferenceScreen } from '@/screens/CommunicationPreferenceScreen';
+import { ContactScreen } from '@/screens/ContactScreen';
+import { DeleteDataScreen } from '@/screens/DeleteDataScreen';
 import { EmailAuthScreen } from '@/screens/EmailAuthScreen';
+import { FaqScreen } from '@/screens/FaqScreen';
 import { HomeScreen } from '@/screens/HomeScreen';
 import { LoginRegisterScreen } from '@/screens/LoginRegisterScreen';
 import { OfferScannerScreen } from '@/screens/OfferScannerScreen';
@@ -12,9 +16,11 @@ import { RewardScreen } from '@/screens/RewardScreen';
 import { RewardValidationQrScreen } from '@/screens/RewardValidationQrScreen';
 import { RoutePlaceholder } from '@/screens/RoutePlaceholder';
 import { ScratchyScreen } from '@/screens/ScratchyScreen';
+import { SettingScreen } from '@/screens/SettingScreen';
 import { SplashScreen } from '@/screens/SplashScreen';
 import { StampQRScreen } from '@/screens/StampQRScreen';
 import { VoucherScreen } from '@/screens/VoucherScreen';
+import { WebviewScreen } from '@/screens/WebviewScreen';
 
 import { ROUTE_NAMES, type RouteName } from './routes';
 
@@ -34,6 +40,12 @@ const built: Partial<Record<RouteName, ComponentType>> = {
   '/stamp_qr': StampQRScreen,
   '/reward_validation_qr': RewardValidationQrScreen,
   '/voucher': VoucherScreen,
+  '/settings': SettingScreen,
+  '/communicationPreference': CommunicationPreferenceScreen,
+  '/delete_data': DeleteDataScreen,
+  '/contact': ContactScreen,
+  '/faq': FaqScreen,
+  '/webview': WebviewScreen,
 };
 
 export const SCREENS: Record<RouteName, ComponentType> = Object.fromEntries(

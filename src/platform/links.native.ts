@@ -1,4 +1,6 @@
+import * as Application from 'expo-application';
 import * as Linking from 'expo-linking';
+import { Linking as SystemLinking } from 'react-native';
 
 import type { LinksPort } from './ports';
 
@@ -15,4 +17,20 @@ export const links: LinksPort = {
     }
   },
   openAppSettings: () => Linking.openSettings(),
+  async openNotificationSettings() {
+    try {
+      await SystemLinking.sendIntent('android.settings.APP_NOTIFICATION_SETTINGS', [
+        { key: 'android.provider.extra.APP_PACKAGE', value: Application.applicationId ?? '' },
+      ]);
+      return true;
+    } catch {
+      // Devices without the page (some older or trimmed builds) get the app's own settings page.
+      try {
+        await Linking.openSettings();
+        return true;
+      } catch {
+        return false;
+      }
+    }
+  },
 };

@@ -14,4 +14,7 @@ export const links: LinksPort = {
   },
   // A browser has no settings page for one site.
   async openAppSettings() {},
+  async openNotificationSettings() {
+    return false;
+  },
 };

@@ -110,6 +110,8 @@ export interface LinksPort {
   openExternal(url: string): Promise<boolean>;
   /** The system settings page of this app. */
   openAppSettings(): Promise<void>;
+  /** The system page of this app's notification settings; resolves false where there is none (a browser). */
+  openNotificationSettings(): Promise<boolean>;
 }
 
 export interface NotificationChannel {
@@ -326,4 +328,45 @@ export interface ScreenPort {
   /** The app's screen brightness from 0 to 1; absent where it cannot be read. */
   getBrightness(): Promise<number | undefined>;
   setBrightness(value: number): Promise<void>;
+}
+
+export interface ClipboardPort {
+  setText(text: string): Promise<void>;
+}
+
+/** Texts the web view shows itself where the platform needs them; translated by the screen. */
+export interface WebPageTexts {
+  /** Opens the page outside the app, for pages that refuse to be shown inside another. */
+  openOutside: string;
+  loadFailed: string;
+  tryAgain: string;
+}
+
+export interface WebPageViewProps {
+  /** The first page; the caller has checked that it may be loaded. */
+  url: string;
+  /** What the page is, for screen readers. */
+  title: string;
+  /** Whether a page the view is asked to go to may be loaded inside it. */
+  canLoad(url: string): boolean;
+  /** A link the view does not load itself, for the platform to open outside the app or to drop. */
+  onLinkOutside(url: string): void;
+  /** Loading progress from 0 to 100, as the page reports it. */
+  onProgress(progress: number): void;
+  /** Back was asked for on the first page: the view's owner closes. */
+  onExit(): void;
+  texts: WebPageTexts;
+  testID?: string;
+}
+
+export interface WebPageViewHandle {
+  /** One page back in the view's own history; `onExit` when it is on its first page. */
+  back(): void;
+}
+
+export interface WebViewPort {
+  /** A web page filling its parent, with JavaScript on and no bridge into the app. */
+  WebPageView: import('react').ComponentType<
+    WebPageViewProps & { ref?: import('react').Ref<WebPageViewHandle> }
+  >;
 }

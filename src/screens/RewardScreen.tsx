@@ -1,17 +1,8 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
-import { Divider, IconButton } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Divider } from 'react-native-paper';
 
 import { useLocalizations } from '@/i18n/AppLocalizations';
 import type { Reward } from '@/models/Reward';
@@ -21,12 +12,10 @@ import type { ServiceResult } from '@/services/ServiceResult';
 import { useMainModel } from '@/state/MainModelContext';
 import { colors, textStyles } from '@/theme';
 import { Utils } from '@/utils/Utils';
+import { CollapsingHeaderLayout } from '@/widgets/CollapsingHeaderLayout';
 import { showRedeemDialog } from '@/widgets/RedeemDialog';
 import { RewardError } from '@/widgets/RewardError';
 
-const EXPANDED_HEIGHT = 120;
-const TOOLBAR_HEIGHT = 56;
-const COLLAPSE_DISTANCE = EXPANDED_HEIGHT - TOOLBAR_HEIGHT;
 const LOGO_SIZE = 60;
 
 function RewardLogo({ uri }: { uri: string }): ReactNode {
@@ -85,13 +74,10 @@ function RewardTile({ reward, onPress }: { reward: Reward; onPress: () => void }
 export function RewardScreen(): ReactNode {
   const model = useMainModel();
   const localizations = useLocalizations();
-  const insets = useSafeAreaInsets();
-  const { height } = useWindowDimensions();
   // The first load starts with the screen.
   const [isLoadingRewards, setIsLoadingRewards] = useState(true);
   const [lastResult, setLastResult] = useState<ServiceResult | undefined>(undefined);
   const mounted = useRef(true);
-  const [scrollY] = useState(() => new Animated.Value(0));
 
   const awaitRewards = useCallback(async (): Promise<void> => {
     const result = await model.getRewards();
@@ -128,19 +114,6 @@ export function RewardScreen(): ReactNode {
     model.setSelectedReward(index);
     showRedeemDialog(model);
   };
-
-  const barHeight = scrollY.interpolate({
-    inputRange: [0, COLLAPSE_DISTANCE],
-    outputRange: [EXPANDED_HEIGHT, TOOLBAR_HEIGHT],
-    extrapolate: 'clamp',
-  });
-  // Pulled past the top, the bar's background grows with the pull.
-  const stretch = scrollY.interpolate({ inputRange: [-100, 0], outputRange: [1.4, 1], extrapolate: 'clamp' });
-  const titleShift = scrollY.interpolate({
-    inputRange: [0, COLLAPSE_DISTANCE],
-    outputRange: [0, 48],
-    extrapolate: 'clamp',
-  });
 
   const message = typeof lastResult?.message === 'string' ? lastResult.message : '';
   let body: ReactNode;
@@ -179,53 +152,14 @@ export function RewardScreen(): ReactNode {
     body = null;
   }
 
-  // Tall enough that the bar can always collapse, even over a short list.
-  const minBodyHeight = height - insets.top - TOOLBAR_HEIGHT;
-
   return (
-    <View style={styles.page} testID="reward-screen">
-      <Animated.ScrollView
-        contentContainerStyle={{ paddingTop: insets.top + EXPANDED_HEIGHT }}
-        scrollEventThrottle={16}
-        alwaysBounceVertical
-        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-          useNativeDriver: false,
-        })}
-      >
-        <View style={{ minHeight: minBodyHeight }}>{body}</View>
-      </Animated.ScrollView>
-      <Animated.View
-        style={[styles.bar, { paddingTop: insets.top, height: Animated.add(barHeight, insets.top) }]}
-      >
-        <Animated.View
-          style={[StyleSheet.absoluteFill, styles.barBackground, { transform: [{ scale: stretch }] }]}
-        />
-        <View style={styles.toolbar}>
-          <IconButton
-            icon="arrow-left"
-            onPress={goBack}
-            accessibilityLabel="Back"
-            iconColor={colors.heading}
-          />
-        </View>
-        <Animated.Text
-          style={[styles.title, { transform: [{ translateX: titleShift }] }]}
-          accessibilityRole="header"
-          numberOfLines={1}
-        >
-          {localizations.translate('rewards')}
-        </Animated.Text>
-      </Animated.View>
-    </View>
+    <CollapsingHeaderLayout title={localizations.translate('rewards')} onBack={goBack} testID="reward-screen">
+      {body}
+    </CollapsingHeaderLayout>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  bar: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
-  barBackground: { backgroundColor: colors.background },
-  toolbar: { height: TOOLBAR_HEIGHT, justifyContent: 'center', paddingHorizontal: 4 },
-  title: { ...textStyles.titleLarge, position: 'absolute', left: 16, right: 16, bottom: 12 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   fill: { flex: 1 },
   above: { flex: 35 },

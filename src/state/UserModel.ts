@@ -183,17 +183,20 @@ export class UserModel extends BaseModel {
       { user_token: tokenField(this), white_label_name: WHITE_LABEL_NAME },
       {
         busy: 'clearOnFailure',
-        onOk: async () => {
-          await clearAllPreferences();
-          this.currentUser = undefined;
-          this.userToken = undefined;
-          this.myOffers = [];
-          this.selectedOffer = undefined;
-          this.selectedReward = undefined;
-        },
+        onOk: () => this.forgetSession(),
       },
     );
     return isOk(result);
+  }
+
+  /** Drops the session and everything kept for it on this device, whatever the service thinks of it. */
+  async forgetSession(): Promise<void> {
+    await clearAllPreferences();
+    this.currentUser = undefined;
+    this.userToken = undefined;
+    this.myOffers = [];
+    this.selectedOffer = undefined;
+    this.selectedReward = undefined;
   }
 
   // Registration

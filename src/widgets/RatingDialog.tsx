@@ -1,8 +1,7 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { useCallback, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Divider, Modal, Portal } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Divider } from 'react-native-paper';
 
 import { getConfig } from '@/config';
 import { useLocalizations, type AppLocalizations } from '@/i18n/AppLocalizations';
@@ -11,7 +10,7 @@ import { review } from '@/platform/review';
 import type { MainModel } from '@/state/MainModel';
 import { colors, textStyles } from '@/theme';
 
-import { CustomDialog } from './CustomDialog';
+import { ConfirmationSheet } from './ConfirmationSheet';
 import { DIM_BARRIER, showDialog } from './DialogHost';
 
 export type RatingLabel = 'Poor' | 'Average' | 'Great';
@@ -89,20 +88,15 @@ function RatingFollowUpSheet({ label, onClose }: { label: RatingLabel; onClose: 
     }
   };
   return (
-    <Portal>
-      <Modal visible onDismiss={onClose} style={styles.sheetWrapper} contentContainerStyle={styles.sheet}>
-        <SafeAreaView edges={['bottom']} style={styles.sheetCard} testID="rating-follow-up">
-          <CustomDialog
-            title="Velmo"
-            description={message}
-            positiveText={positiveText}
-            negativeText={localizations.translate('later')}
-            onPositive={() => void onPositive()}
-            onNegative={onClose}
-          />
-        </SafeAreaView>
-      </Modal>
-    </Portal>
+    <ConfirmationSheet
+      title="Velmo"
+      description={message}
+      positiveText={positiveText}
+      negativeText={localizations.translate('later')}
+      onPositive={() => void onPositive()}
+      onDismiss={onClose}
+      testID="rating-follow-up"
+    />
   );
 }
 
@@ -151,12 +145,4 @@ const styles = StyleSheet.create({
   choices: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch' },
   choice: { alignItems: 'center', gap: 6, padding: 8, minWidth: 72 },
   choiceLabel: { ...textStyles.bodySmall },
-  sheetWrapper: { justifyContent: 'flex-end' },
-  sheet: { backgroundColor: 'transparent' },
-  sheetCard: {
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
-    margin: 8,
-  },
 });

@@ -1,7 +1,7 @@
 import type { LinksPort } from '../ports';
 
 export const opened: string[] = [];
-export const state = { openable: true, settingsOpened: 0 };
+export const state = { openable: true, settingsOpened: 0, notificationSettingsOpened: 0 };
 
 export const links: LinksPort = {
   async canOpen() {
@@ -14,5 +14,9 @@ export const links: LinksPort = {
   },
   async openAppSettings() {
     state.settingsOpened += 1;
+  },
+  async openNotificationSettings() {
+    state.notificationSettingsOpened += 1;
+    return true;
   },
 };

@@ -1,0 +1,107 @@
+import { useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { Appbar, ProgressBar } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { getConfig } from '@/config';
+import { useLocalizations } from '@/i18n/AppLocalizations';
+import { goBack } from '@/navigation/navigation';
+import { links } from '@/platform/links';
+import type { WebPageViewHandle } from '@/platform/ports';
+import { webView } from '@/platform/webView';
+import { colors, textStyles } from '@/theme';
+import { isLoopbackHttp, webAddressUse } from '@/utils/webAddress';
+import { ErrorPage } from '@/widgets/ErrorPage';
+
+const { WebPageView } = webView;
+
+/** The bar shows only while a load is under way. */
+export const isProgressShown = (progress: number): boolean => progress >= 1 && progress < 100;
+
+/** A web page inside the app, under the "Title" it was opened with. */
+export function WebviewScreen(): ReactNode {
+  const params = useRoute().params as { Title?: unknown; Url?: unknown } | undefined;
+  const title = typeof params?.Title === 'string' ? params.Title : '';
+  const url = typeof params?.Url === 'string' ? params.Url : undefined;
+  const localizations = useLocalizations();
+  const t = (key: string) => localizations.translate(key);
+  const [progress, setProgress] = useState(0);
+  const page = useRef<WebPageViewHandle>(null);
+
+  // Plain http only where the site itself is served that way: a local run against the stand-in site.
+  const allowLoopbackHttp = isLoopbackHttp(getConfig().webSiteAddress);
+  const loadable = url !== undefined && webAddressUse(url, allowLoopbackHttp) === 'load';
+  const canLoad = useCallback(
+    (address: string) => webAddressUse(address, allowLoopbackHttp) === 'load',
+    [allowLoopbackHttp],
+  );
+  const onLinkOutside = useCallback(
+    (address: string) => {
+      if (webAddressUse(address, allowLoopbackHttp) === 'handOver')
+        void links.openExternal(address).catch(() => false);
+    },
+    [allowLoopbackHttp],
+  );
+  const texts = {
+    openOutside: t('open_in_browser'),
+    loadFailed: t('page_load_error'),
+    tryAgain: t('try_again'),
+  };
+
+  // The screen never closes at once: the page goes back first while it has somewhere to go.
+  const back = useCallback(() => {
+    if (page.current) page.current.back();
+    else goBack();
+  }, []);
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      back();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [back]);
+
+  return (
+    <SafeAreaView style={styles.page} edges={['bottom']} testID="webview-screen">
+      <Appbar.Header style={styles.appBar}>
+        <Appbar.BackAction onPress={back} accessibilityLabel="Back" testID="webview-back" />
+        <Appbar.Content title={title} titleStyle={textStyles.barTitle} titleMaxFontSizeMultiplier={1} />
+      </Appbar.Header>
+      {loadable ? (
+        <>
+          <View style={styles.progressSlot}>
+            {isProgressShown(progress) ? (
+              <ProgressBar progress={progress / 100} color={colors.primary} testID="webview-progress" />
+            ) : null}
+          </View>
+          <WebPageView
+            ref={page}
+            url={url}
+            title={title}
+            canLoad={canLoad}
+            onLinkOutside={onLinkOutside}
+            onProgress={setProgress}
+            onExit={goBack}
+            texts={texts}
+            testID="webview-page"
+          />
+        </>
+      ) : (
+        <ErrorPage
+          title="This page could not be opened"
+          detail={url === undefined ? 'No address was given.' : 'Only secure (https) pages open here.'}
+          actionLabel="Back"
+          onAction={goBack}
+        />
+      )}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  appBar: { backgroundColor: colors.background },
+  progressSlot: { height: 4 },
+});

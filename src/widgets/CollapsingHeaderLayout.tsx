@@ -1,0 +1,89 @@
+import { useState, type ReactNode } from 'react';
+import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, textStyles } from '@/theme';
+
+const EXPANDED_HEIGHT = 120;
+const TOOLBAR_HEIGHT = 56;
+const COLLAPSE_DISTANCE = EXPANDED_HEIGHT - TOOLBAR_HEIGHT;
+
+export interface CollapsingHeaderLayoutProps {
+  title: string;
+  onBack: () => void;
+  children: ReactNode;
+  testID?: string;
+}
+
+/**
+ * A page that scrolls under a pinned header bar: 120 high with its title at the bottom left, shrinking
+ * to 56 as the page scrolls. The page can always be dragged, even when its content is short.
+ */
+export function CollapsingHeaderLayout({ title, onBack, children, testID }: CollapsingHeaderLayoutProps) {
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const [scrollY] = useState(() => new Animated.Value(0));
+
+  const barHeight = scrollY.interpolate({
+    inputRange: [0, COLLAPSE_DISTANCE],
+    outputRange: [EXPANDED_HEIGHT, TOOLBAR_HEIGHT],
+    extrapolate: 'clamp',
+  });
+  // Pulled past the top, the bar's background grows with the pull.
+  const stretch = scrollY.interpolate({ inputRange: [-100, 0], outputRange: [1.4, 1], extrapolate: 'clamp' });
+  const titleShift = scrollY.interpolate({
+    inputRange: [0, COLLAPSE_DISTANCE],
+    outputRange: [0, 48],
+    extrapolate: 'clamp',
+  });
+  // Tall enough that the bar can always collapse, even over a short list.
+  const minBodyHeight = height - insets.top - TOOLBAR_HEIGHT;
+
+  return (
+    <View style={styles.page} testID={testID}>
+      <Animated.ScrollView
+        contentContainerStyle={{ paddingTop: insets.top + EXPANDED_HEIGHT }}
+        scrollEventThrottle={16}
+        alwaysBounceVertical
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+          useNativeDriver: false,
+        })}
+      >
+        <View style={{ minHeight: minBodyHeight }}>{children}</View>
+      </Animated.ScrollView>
+      <Animated.View
+        style={[styles.bar, { paddingTop: insets.top, height: Animated.add(barHeight, insets.top) }]}
+      >
+        <Animated.View
+          style={[StyleSheet.absoluteFill, styles.barBackground, { transform: [{ scale: stretch }] }]}
+        />
+        <View style={styles.toolbar}>
+          <IconButton
+            icon="arrow-left"
+            onPress={onBack}
+            accessibilityLabel="Back"
+            iconColor={colors.heading}
+          />
+        </View>
+        <Animated.Text
+          style={[styles.title, { transform: [{ translateX: titleShift }] }]}
+          accessibilityRole="header"
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          allowFontScaling={false}
+        >
+          {title}
+        </Animated.Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  bar: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
+  barBackground: { backgroundColor: colors.background },
+  toolbar: { height: TOOLBAR_HEIGHT, justifyContent: 'center', paddingHorizontal: 4 },
+  title: { ...textStyles.titleLarge, position: 'absolute', left: 16, right: 16, bottom: 12 },
+});

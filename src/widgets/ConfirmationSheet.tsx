@@ -1,0 +1,43 @@
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { Modal, Portal } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { colors } from '@/theme';
+
+import { CustomDialog } from './CustomDialog';
+
+export interface ConfirmationSheetProps {
+  title: string;
+  description: string;
+  positiveText: string;
+  negativeText: string;
+  onPositive: () => void;
+  /** The cancelling button, a tap outside and the back button. */
+  onDismiss: () => void;
+  testID?: string;
+}
+
+/** A two-choice card (`CustomDialog`) rising from the bottom of the screen over a dimmed page. */
+export function ConfirmationSheet({ onDismiss, testID, ...dialog }: ConfirmationSheetProps): ReactNode {
+  return (
+    <Portal>
+      <Modal visible onDismiss={onDismiss} style={styles.wrapper} contentContainerStyle={styles.sheet}>
+        <SafeAreaView edges={['bottom']} style={styles.card} testID={testID}>
+          <CustomDialog {...dialog} onNegative={onDismiss} />
+        </SafeAreaView>
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrapper: { justifyContent: 'flex-end' },
+  sheet: { backgroundColor: 'transparent' },
+  card: {
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    margin: 8,
+  },
+});
