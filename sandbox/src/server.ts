@@ -6,6 +6,7 @@ import { clearAll, openDatabase, type Db } from './db';
 import type { Ctx } from './domain/context';
 import { registerAssets } from './routes/assets';
 import { registerConsole } from './routes/console';
+import { registerFaults } from './routes/faults';
 import { registerMail } from './routes/mail';
 import { registerPlatform } from './routes/platform';
 import { PushHub } from './routes/push';
@@ -78,11 +79,14 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
   const db = openDatabase(options.dbPath ?? ':memory:');
 
   const seedNow = () => db.transaction(() => applySeed(db, settings.anonymousEmailDomain, now()))();
-  const reset = () =>
+  let clearFaults = () => {};
+  const reset = () => {
+    clearFaults();
     db.transaction(() => {
       clearAll(db);
       applySeed(db, settings.anonymousEmailDomain, now());
     })();
+  };
   const empty = (db.prepare('SELECT COUNT(*) AS n FROM venues').get() as { n: number }).n === 0;
   if (options.seed !== false && empty) seedNow();
 
@@ -144,6 +148,11 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
     }
   };
 
+  const faults = registerFaults(
+    app,
+    new Set([...Object.keys(v2Operations), ...Object.keys(mobileOperations)]),
+  );
+  clearFaults = faults.clear;
   for (const [path, operation] of Object.entries(v2Operations)) {
     app.post(path, async (req) => answer(() => operation(contextOf(req), readEnvelope(req.body))));
   }

@@ -17,9 +17,9 @@ import { colors, textStyles } from '@/theme';
 import { Utils } from '@/utils/Utils';
 import { CollapsingHeaderLayout } from '@/widgets/CollapsingHeaderLayout';
 import { ConfirmationSheet } from '@/widgets/ConfirmationSheet';
+import { alertContent, showDialog } from '@/widgets/DialogHost';
 
 import { FAQ_TITLE } from './FaqScreen';
-import { alertContent, showDialog } from '@/widgets/DialogHost';
 
 const EXTERNAL_LINK_ICON = require('../../assets/images/ic_external_link.svg');
 
