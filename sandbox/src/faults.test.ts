@@ -25,7 +25,10 @@ describe('planted faults', () => {
     });
     expect(plant.http).toBe(200);
     for (let i = 0; i < 2; i++) {
-      expect(await deletion()).toEqual({ http: 200, body: { status: 'ERROR', message: 'Deletion is paused' } });
+      expect(await deletion()).toEqual({
+        http: 200,
+        body: { status: 'ERROR', message: 'Deletion is paused' },
+      });
     }
     expect(await customerCount()).toBe(before);
     expect((await deletion()).body.status).toBe('OK');
