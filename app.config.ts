@@ -9,18 +9,21 @@ function settingsFromEnvironment(): Record<string, string | undefined> {
   );
 }
 
+const VERSION_NAME = '1.0.0';
+const BUILD_NUMBER = 1;
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Velmo',
   slug: 'velmo',
   scheme: 'velmo',
-  version: '1.0.0',
+  version: VERSION_NAME,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   backgroundColor: '#FCFCFC',
   android: {
     package: 'app.velmo.customer',
-    versionCode: 1,
+    versionCode: BUILD_NUMBER,
     // The preferences mean nothing on another device, and the session is sealed by this one's Keystore.
     allowBackup: false,
     ...(process.env.VELMO_GOOGLE_SERVICES_FILE
@@ -74,5 +77,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     './plugins/withAndroidRelease.js',
   ],
-  extra: { settings: settingsFromEnvironment() },
+  // The web build has no Android section at run time, so the build number travels here too.
+  extra: { settings: settingsFromEnvironment(), buildNumber: String(BUILD_NUMBER) },
 });

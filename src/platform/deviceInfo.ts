@@ -24,9 +24,13 @@ export const deviceInfo: DeviceInfoPort = {
   },
   async getPackageInfo() {
     const expoConfig = Constants.expoConfig;
+    const extra = expoConfig?.extra as { buildNumber?: unknown } | undefined;
     return {
       versionName: expoConfig?.version ?? '0.0.0',
-      buildNumber: String(expoConfig?.android?.versionCode ?? 0),
+      buildNumber:
+        typeof extra?.buildNumber === 'string'
+          ? extra.buildNumber
+          : String(expoConfig?.android?.versionCode ?? 0),
     };
   },
 };

@@ -45,8 +45,8 @@ describe('CommunicationPreferenceScreen', () => {
   ])('a marketing flag of %p selects opting in: %p', async (flag, optedIn) => {
     await openPreference(flag);
     expect(screen.getByText('Communications')).toBeTruthy();
-    expect(optIn().props.accessibilityState.checked).toBe(optedIn);
-    expect(optOut().props.accessibilityState.checked).toBe(!optedIn);
+    expect(screen.getByRole('radio', { name: 'Yes, send me offers', checked: optedIn })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: "No, don't send me offers", checked: !optedIn })).toBeTruthy();
   });
 
   test('choosing the other row switches at once and stores it; the selected row sends nothing', async () => {
@@ -57,11 +57,11 @@ describe('CommunicationPreferenceScreen', () => {
     expect(sent()).toHaveLength(0);
 
     await act(async () => fireEvent.press(optIn()));
-    expect(optIn().props.accessibilityState.checked).toBe(true);
+    expect(optIn()).toBeChecked();
     await settle();
     expect(sent()).toEqual([{ user_token: 'token-1', c_marketing_comms: '1' }]);
     expect(model.currentUser?.firstName).toBe('Stored');
-    expect(optIn().props.accessibilityState.checked).toBe(true);
+    expect(optIn()).toBeChecked();
   });
 
   test.each([
@@ -73,8 +73,8 @@ describe('CommunicationPreferenceScreen', () => {
       await openPreference(1, answer);
       await act(async () => fireEvent.press(optOut()));
       expect(await screen.findByText(message)).toBeTruthy();
-      expect(optIn().props.accessibilityState.checked).toBe(true);
-      expect(optOut().props.accessibilityState.checked).toBe(false);
+      expect(optIn()).toBeChecked();
+      expect(optOut()).not.toBeChecked();
     },
   );
 

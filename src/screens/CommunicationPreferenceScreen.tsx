@@ -36,7 +36,7 @@ function ChoiceRow({
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={title}
       accessibilityHint={subtitle}
       testID={testID}

@@ -80,7 +80,7 @@ function ContactForm({ type }: { type: ContactType }): ReactNode {
             style={[styles.send, styles.sendButton, !canSend && styles.disabled]}
             accessibilityRole="button"
             accessibilityLabel={t('send')}
-            accessibilityState={{ disabled: !canSend }}
+            aria-disabled={!canSend}
             testID="contact-send"
           >
             <Image source={SEND_ICON} style={styles.sendIcon} contentFit="contain" accessible={false} />

@@ -43,7 +43,7 @@ describe('FaqScreen', () => {
     expect(screen.queryByTestId('faq_account_a2')).toBeNull();
     fireEvent.press(question);
     expect(screen.getByTestId('faq_account_a2')).toHaveTextContent(/^Your stamps and rewards are saved/);
-    expect(question.props.accessibilityState.expanded).toBe(true);
+    expect(question).toBeExpanded();
     fireEvent.press(question);
     expect(screen.queryByTestId('faq_account_a2')).toBeNull();
   });

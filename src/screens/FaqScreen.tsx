@@ -31,7 +31,7 @@ function Question({ questionKey, answerKey }: { questionKey: string; answerKey: 
         onPress={() => setExpanded((open) => !open)}
         style={({ pressed }) => [styles.question, pressed && styles.pressed]}
         accessibilityRole="button"
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         testID={questionKey}
       >
         <Text style={styles.questionText}>{localizations.translate(questionKey)}</Text>

@@ -33,7 +33,23 @@ export const SITE_PATHS = {
   business: '/punch-card-app?referral=app',
 } as const;
 
-type Sheet = 'request' | 'delete' | undefined;
+/** The two confirmation sheets: the data request and the deletion. */
+const SHEETS = {
+  request: {
+    titleKey: 'request_data',
+    messageKey: 'request_data_msg',
+    confirmKey: 'request',
+    testID: 'request-data-sheet',
+  },
+  delete: {
+    titleKey: 'delete_data',
+    messageKey: 'delete_data_msg',
+    confirmKey: 'proceed',
+    testID: 'delete-data-sheet',
+  },
+} as const;
+
+type Sheet = keyof typeof SHEETS | undefined;
 
 /** "2.3.1(45)": the installed version's name and build number. */
 export function versionText(versionName: string, buildNumber: string): string {
@@ -190,26 +206,15 @@ export function SettingScreen(): ReactNode {
           testID="settings-version"
         />
       </CollapsingHeaderLayout>
-      {sheet === 'request' ? (
+      {sheet !== undefined ? (
         <ConfirmationSheet
-          title={t('request_data')}
-          description={t('request_data_msg')}
-          positiveText={t('request')}
+          title={t(SHEETS[sheet].titleKey)}
+          description={t(SHEETS[sheet].messageKey)}
+          positiveText={t(SHEETS[sheet].confirmKey)}
           negativeText={t('cancel')}
-          onPositive={confirmRequest}
+          onPositive={sheet === 'request' ? confirmRequest : confirmDeletion}
           onDismiss={() => setSheet(undefined)}
-          testID="request-data-sheet"
-        />
-      ) : null}
-      {sheet === 'delete' ? (
-        <ConfirmationSheet
-          title={t('delete_data')}
-          description={t('delete_data_msg')}
-          positiveText={t('proceed')}
-          negativeText={t('cancel')}
-          onPositive={confirmDeletion}
-          onDismiss={() => setSheet(undefined)}
-          testID="delete-data-sheet"
+          testID={SHEETS[sheet].testID}
         />
       ) : null}
       <Snackbar
