@@ -85,13 +85,13 @@ test('each entry leads where it says; the version row copies its text for about 
   const notice = page.getByText('App version copied');
   await expect(notice).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('1.0.0(1)');
-  await shot(page, 'settings-version-copied');
   // In short steps, so the work the app schedules between timers runs as it would.
   const runFor = async (ms: number) => {
     for (let step = 0; step < ms; step += 100) await page.clock.runFor(100);
   };
   await runFor(800);
   await expect(notice).toBeVisible();
+  await shot(page, 'settings-version-copied');
   // Its second is up, and its fade in and out (three tenths of a second) have played.
   await runFor(700);
   await expect(notice).toHaveCount(0);
