@@ -158,7 +158,7 @@ export function SettingScreen(): ReactNode {
 
   return (
     <View style={styles.page}>
-      <CollapsingHeaderLayout title={t('settings')} onBack={goBack} testID="settings-screen">
+      <CollapsingHeaderLayout title={t('settings')} onBack={goBack} fixedTitleSize testID="settings-screen">
         <Entry
           title={t('change_password')}
           onPress={() => navigateTo('/change_password')}

@@ -12,6 +12,8 @@ const COLLAPSE_DISTANCE = EXPANDED_HEIGHT - TOOLBAR_HEIGHT;
 export interface CollapsingHeaderLayoutProps {
   title: string;
   onBack: () => void;
+  /** Keeps the title at its own size whatever the system text size. */
+  fixedTitleSize?: boolean;
   children: ReactNode;
   testID?: string;
 }
@@ -20,7 +22,13 @@ export interface CollapsingHeaderLayoutProps {
  * A page that scrolls under a pinned header bar: 120 high with its title at the bottom left, shrinking
  * to 56 as the page scrolls. The page can always be dragged, even when its content is short.
  */
-export function CollapsingHeaderLayout({ title, onBack, children, testID }: CollapsingHeaderLayoutProps) {
+export function CollapsingHeaderLayout({
+  title,
+  onBack,
+  fixedTitleSize = false,
+  children,
+  testID,
+}: CollapsingHeaderLayoutProps) {
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const [scrollY] = useState(() => new Animated.Value(0));
@@ -71,7 +79,7 @@ export function CollapsingHeaderLayout({ title, onBack, children, testID }: Coll
           accessibilityRole="header"
           numberOfLines={1}
           ellipsizeMode="tail"
-          allowFontScaling={false}
+          allowFontScaling={!fixedTitleSize}
         >
           {title}
         </Animated.Text>
