@@ -7,6 +7,7 @@ import {
   getBase64FromString,
   getHash,
 } from './hashing';
+import { getNfcTagID } from './tagRecognition';
 
 /** Button text of the message prompt; fixed, not a translation. */
 export const MESSAGE_PROMPT_BUTTON_TEXT = 'Ok';
@@ -45,6 +46,7 @@ export const Utils = {
   getBase64FromString,
   generateRandomInt,
   encodeQueryParameters,
+  getNfcTagID,
 } as const;
 
 export default Utils;
