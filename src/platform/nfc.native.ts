@@ -84,29 +84,44 @@ function ensureStarted(): Promise<boolean> {
   return started;
 }
 
+async function releaseReader(): Promise<void> {
+  NfcManager.setEventListener(NfcEvents.DiscoverTag, null);
+  NfcManager.setEventListener(NfcEvents.SessionClosed, null);
+  await NfcManager.unregisterTagEvent().catch(() => undefined);
+}
+
 const sessions = createNfcSessionStack({
   async open(alertMessage) {
-    if (!(await ensureStarted())) return;
-    NfcManager.setEventListener(NfcEvents.DiscoverTag, (event: TagEvent) =>
-      sessions.deliver(toDiscoveredTag(event)),
-    );
+    if (!(await ensureStarted())) throw new Error('NFC could not be started');
+    NfcManager.setEventListener(NfcEvents.DiscoverTag, (event: TagEvent) => {
+      let tag: DiscoveredTag;
+      try {
+        tag = toDiscoveredTag(event);
+      } catch {
+        // A tag whose data the library could not hand over whole is not one of ours.
+        return;
+      }
+      sessions.deliver(tag);
+    });
     NfcManager.setEventListener(NfcEvents.SessionClosed, (error) => {
       if (error) sessions.fail(toSessionError(error));
     });
-    // Reader mode for ISO 14443 (NFC-A and -B): while a screen listens, a tag goes to the app rather than
-    // to whatever else the phone would open for it.
-    await NfcManager.registerTagEvent({
-      alertMessage,
-      invalidateAfterFirstRead: false,
-      isReaderModeEnabled: true,
-      readerModeFlags: NfcAdapter.FLAG_READER_NFC_A | NfcAdapter.FLAG_READER_NFC_B,
-    });
+    try {
+      // Reader mode for ISO 14443 (NFC-A and -B): while a screen listens, a tag goes to the app rather
+      // than to whatever else the phone would open for it.
+      await NfcManager.registerTagEvent({
+        alertMessage,
+        invalidateAfterFirstRead: false,
+        isReaderModeEnabled: true,
+        readerModeFlags: NfcAdapter.FLAG_READER_NFC_A | NfcAdapter.FLAG_READER_NFC_B,
+      });
+    } catch (error) {
+      // No reader, no listeners: nothing may reach a screen that was told NFC is off.
+      await releaseReader();
+      throw error;
+    }
   },
-  async close() {
-    NfcManager.setEventListener(NfcEvents.DiscoverTag, null);
-    NfcManager.setEventListener(NfcEvents.SessionClosed, null);
-    await NfcManager.unregisterTagEvent().catch(() => undefined);
-  },
+  close: releaseReader,
 });
 
 export const nfc: NfcPort = {

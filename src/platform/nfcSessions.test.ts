@@ -56,7 +56,7 @@ describe('NFC session stack', () => {
     expect(stack.openCount()).toBe(1);
   });
 
-  test('a reader that fails to open does not block later sessions', async () => {
+  test('a reader that fails to open refuses the session and does not block later ones', async () => {
     const log: string[] = [];
     let fail = true;
     const stack = createNfcSessionStack({
@@ -66,10 +66,15 @@ describe('NFC session stack', () => {
       },
       close: async () => void log.push('close'),
     });
-    const session = await stack.start({ onDiscovered: jest.fn() });
-    await session.stop();
+    const refused = jest.fn();
+    await expect(stack.start({ onDiscovered: refused })).rejects.toThrow('busy');
+    expect(stack.openCount()).toBe(0);
     fail = false;
-    await stack.start({ onDiscovered: jest.fn() });
+    const accepted = jest.fn();
+    await stack.start({ onDiscovered: accepted });
+    stack.deliver(tag(4));
     expect(log).toEqual(['open', 'open']);
+    expect(refused).not.toHaveBeenCalled();
+    expect(accepted).toHaveBeenCalledWith(tag(4));
   });
 });

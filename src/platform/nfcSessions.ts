@@ -7,6 +7,7 @@ export interface NfcReader {
 }
 
 export interface NfcSessionStack {
+  /** Rejects when the reader cannot be opened. */
   start(options: NfcSessionOptions): Promise<NfcSession>;
   /** Hands a tag to the newest open session only. */
   deliver(tag: DiscoveredTag): void;
@@ -24,17 +25,22 @@ export function createNfcSessionStack(reader: NfcReader): NfcSessionStack {
   let pending: Promise<void> = Promise.resolve();
   let readerOpen = false;
 
-  const settle = (): Promise<void> => {
-    pending = pending
-      .then(async () => {
-        const wanted = open.length > 0;
-        if (wanted === readerOpen) return;
+  // Answers the reader's failure to open, if it failed; the next change tries again.
+  const settle = (): Promise<unknown> => {
+    const run = pending.then(async () => {
+      const wanted = open.length > 0;
+      if (wanted === readerOpen) return undefined;
+      try {
         if (wanted) await reader.open(open[open.length - 1].alertMessage);
         else await reader.close();
         readerOpen = wanted;
-      })
-      .catch(() => undefined);
-    return pending;
+        return undefined;
+      } catch (error) {
+        return error ?? new Error('NFC reader failed');
+      }
+    });
+    pending = run.then(() => undefined);
+    return run;
   };
 
   const top = (): NfcSessionOptions | undefined => open[open.length - 1];
@@ -44,7 +50,12 @@ export function createNfcSessionStack(reader: NfcReader): NfcSessionStack {
       // A copy, so the same options object started twice makes two sessions.
       const session: NfcSessionOptions = { ...options };
       open.push(session);
-      await settle();
+      const failure = await settle();
+      if (!readerOpen) {
+        // The reader would not open (switched off, permission refused): no session for the caller.
+        open.splice(open.indexOf(session), 1);
+        throw failure ?? new Error('NFC reader failed');
+      }
       let stopped = false;
       return {
         async stop() {

@@ -279,7 +279,7 @@ export interface NfcPort {
   /**
    * Opens a reader session. Sessions stack: only the newest open one receives tags and errors, so a
    * screen opened over another takes the reader and hands it back when it stops; the reader itself is
-   * released when the last session stops.
+   * released when the last session stops. Rejects when the reader cannot be opened.
    */
   startSession(options: NfcSessionOptions): Promise<NfcSession>;
 }

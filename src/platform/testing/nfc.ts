@@ -7,10 +7,13 @@ export const state = {
   readerOpens: 0,
   readerCloses: 0,
   lastAlertMessage: undefined as string | undefined,
+  /** The reader refuses to open, as a phone whose NFC is switched off at that moment. */
+  failOpen: false,
 };
 
 const sessions = createNfcSessionStack({
   async open(alertMessage) {
+    if (state.failOpen) throw new Error('NFC is switched off');
     state.readerOpens += 1;
     state.lastAlertMessage = alertMessage;
   },
