@@ -41,3 +41,20 @@ export function currentRouteName(): RouteName | undefined {
     ? (navigationRef.getCurrentRoute()?.name as RouteName | undefined)
     : undefined;
 }
+
+/** Opens a route over the last `base` on the stack, closing every screen above that one. */
+export function openAbove<Name extends RouteName>(
+  base: RouteName,
+  name: Name,
+  ...args: ArgsOf<Name> extends undefined ? [] : [ArgsOf<Name>]
+): void {
+  if (!navigationRef.isReady()) return;
+  const routes = navigationRef.getRootState()?.routes ?? [];
+  const kept = routes.slice(0, routes.map((route) => route.name).lastIndexOf(base) + 1);
+  // Kept routes keep their keys, so the screens below stay as they were.
+  const next = [
+    ...kept.map(({ key, name: keptName, params }) => ({ key, name: keptName, params })),
+    { name, params: args[0] },
+  ];
+  navigationRef.dispatch(CommonActions.reset({ index: next.length - 1, routes: next }));
+}

@@ -14,11 +14,13 @@ import { RegisterScreen } from '@/screens/RegisterScreen';
 import { ResetPasswordScreen } from '@/screens/ResetPasswordScreen';
 import { RewardScreen } from '@/screens/RewardScreen';
 import { RewardValidationQrScreen } from '@/screens/RewardValidationQrScreen';
+import { RewardValidationScreen } from '@/screens/RewardValidationScreen';
 import { RoutePlaceholder } from '@/screens/RoutePlaceholder';
 import { ScratchyScreen } from '@/screens/ScratchyScreen';
 import { SettingScreen } from '@/screens/SettingScreen';
 import { SplashScreen } from '@/screens/SplashScreen';
 import { StampQRScreen } from '@/screens/StampQRScreen';
+import { StampScreen } from '@/screens/StampScreen';
 import { VoucherScreen } from '@/screens/VoucherScreen';
 import { WebviewScreen } from '@/screens/WebviewScreen';
 
@@ -46,6 +48,8 @@ const built: Partial<Record<RouteName, ComponentType>> = {
   '/contact': ContactScreen,
   '/faq': FaqScreen,
   '/webview': WebviewScreen,
+  '/stamp': StampScreen,
+  '/reward_validation': RewardValidationScreen,
 };
 
 export const SCREENS: Record<RouteName, ComponentType> = Object.fromEntries(

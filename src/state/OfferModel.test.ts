@@ -198,6 +198,12 @@ describe('request members, in order', () => {
       { venue_id: '506', offer_id: '9106', user_token: TOKEN, ...W },
     ],
     [
+      "getBeaconData for a reward's own offer and venue, in the same members",
+      (m) => m.getBeaconData({ offerId: '9101', venueId: '501' }),
+      paths.beaconData,
+      { venue_id: '501', offer_id: '9101', user_token: TOKEN, ...W },
+    ],
+    [
       'stampWithBeacon, with "lat"/"lng" and the digest of the plain time stamp',
       (m) => m.stampWithBeacon(tag, '04A23B12C45D81', 2),
       paths.stampBeacon,

@@ -304,14 +304,16 @@ export class OfferModel extends UserModel {
     );
   }
 
-  /** Loads the Tapora tags (and beacon records) of the selected offer's venue. */
-  getBeaconData(): Promise<ServiceResult> {
+  /** Loads the Tapora tags (and beacon records) of an offer's venue: the selected offer's unless told. */
+  getBeaconData(
+    target: { offerId: string; venueId: string } | undefined = this.selectedOffer,
+  ): Promise<ServiceResult> {
     return postV2(
       this,
       paths.beaconData,
       {
-        venue_id: this.selectedOffer?.venueId ?? null,
-        offer_id: this.selectedOffer?.offerId ?? null,
+        venue_id: target?.venueId ?? null,
+        offer_id: target?.offerId ?? null,
         user_token: tokenField(this),
         white_label_name: WHITE_LABEL_NAME,
       },

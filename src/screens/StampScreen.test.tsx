@@ -1,0 +1,213 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { setConfigForTesting } from '@/config';
+import { Offer } from '@/models/Offer';
+import { navigationRef } from '@/navigation/navigation';
+import { screenViews } from '@/platform/testing/analytics';
+import { openSessionCount, raise, state as nfcState, touch } from '@/platform/testing/nfc';
+import type { ScriptedServer } from '@/testing/httpServer';
+import {
+  BEACON_DATA,
+  counterTag,
+  kettleTags,
+  sticker,
+  STAMP_BEACON,
+  stampRequests,
+  textRecord,
+  UNLISTED_SERIAL,
+} from '@/testing/taporaKit';
+import { renderInStack, signedInModel, stackNames, startWalletServer, topRoute } from '@/testing/walletKit';
+import { UNRECOGNISED_TAG_MESSAGE } from '@/widgets/TaporaReader';
+
+import { StampScreen } from './StampScreen';
+
+let server: ScriptedServer | undefined;
+
+beforeEach(() => {
+  nfcState.available = true;
+  nfcState.failOpen = false;
+  screenViews.length = 0;
+});
+
+afterEach(async () => {
+  await server?.close();
+  server = undefined;
+  setConfigForTesting(undefined);
+});
+
+const granted = {
+  status: 'OK',
+  message: 'You have collected 3 stamps on Coffee Club.',
+  is_receive_stamps: true,
+};
+
+async function openStamp(answers: { tags?: unknown; stamp?: unknown } = {}, stampCount = 3) {
+  server = await startWalletServer({
+    [BEACON_DATA]: answers.tags ?? kettleTags,
+    [STAMP_BEACON]: answers.stamp ?? granted,
+  });
+  const model = signedInModel();
+  const coffee = new Offer();
+  coffee.offerId = '9101';
+  coffee.venueId = '501';
+  model.selectedOffer = coffee;
+  await renderInStack({
+    model,
+    stack: [{ name: '/home' }, { name: '/stamp', params: { StampCount: stampCount } }],
+    screens: { '/stamp': StampScreen },
+  });
+  return model;
+}
+
+const readerReady = () => waitFor(() => expect(openSessionCount()).toBe(1));
+
+describe('StampScreen', () => {
+  test("a burst of touches of the venue's tag sends one request; success opens a fresh home with the message", async () => {
+    const model = await openStamp();
+    expect(screen.getByLabelText('Please wait…')).toBeTruthy();
+    await readerReady();
+    expect(nfcState.lastAlertMessage).toBe('Place your phone on top of Tapora device');
+    expect(screen.getByText('You are claiming')).toBeTruthy();
+    expect(screen.getByText('3')).toBeTruthy();
+    expect(screen.getByText('stamp(s)')).toBeTruthy();
+    const homeKey = navigationRef.getRootState()?.routes[0].key;
+
+    act(() => {
+      for (let i = 0; i < 10; i += 1) touch(counterTag());
+    });
+    await waitFor(() => expect(screen.getByText('SUCCESS!')).toBeTruthy());
+    expect(stampRequests(server!)).toEqual([
+      expect.objectContaining({
+        offer_venue: 'ov-9101',
+        number_of_stamps: 3,
+        tag_sticker_text: 'Tapora KC-01',
+        tag_sticker_serial_number: '04A23B12C45D80',
+      }),
+    ]);
+    expect(model.pendingMessage).toBe(granted.message);
+    expect(screen.queryByText('Use a code instead')).toBeNull();
+    expect(screen.queryByLabelText('Close')).toBeNull();
+
+    // Touches in the pause before home send nothing either.
+    act(() => touch(counterTag()));
+    await waitFor(() => expect(stackNames()).toEqual(['/home']), { timeout: 4000 });
+    expect(navigationRef.getRootState()?.routes[0].key).not.toBe(homeKey);
+    expect(stampRequests(server!)).toHaveLength(1);
+    // The screen is gone: its session is released and the venue's tags forgotten.
+    expect(openSessionCount()).toBe(0);
+    expect([model.nfcTags, model.beacons]).toEqual([[], []]);
+    expect(screenViews).toContainEqual({ screenName: 'Stamp', screenClass: 'StampScreen' });
+  });
+
+  test('a tag of another venue shows the notice and sends nothing; the reader stays open for the next touch', async () => {
+    await openStamp();
+    await readerReady();
+    act(() => touch(sticker(UNLISTED_SERIAL, [textRecord('Tapora KC-01')])));
+    expect(screen.getByText(UNRECOGNISED_TAG_MESSAGE)).toBeTruthy();
+    // Not a Tapora sticker at all: no notice of its own.
+    act(() =>
+      touch(
+        sticker(UNLISTED_SERIAL, [
+          { typeNameFormat: 'wellKnown', type: [0x55], identifier: [], payload: [0x30] },
+        ]),
+      ),
+    );
+    expect(stampRequests(server!)).toEqual([]);
+    act(() => touch(counterTag()));
+    await waitFor(() => expect(stampRequests(server!)).toHaveLength(1));
+  });
+
+  test.each([
+    ['a refusal', { status: 'ERROR', message: 'This Tapora device does not belong to this venue' }],
+    [
+      '"OK" without stamps',
+      { status: 'OK', message: 'You have reached the daily limit', is_receive_stamps: false },
+    ],
+    ['"OK" with the flag as text', { status: 'OK', message: 'Stamps pending', is_receive_stamps: 'true' }],
+  ])('%s shows the service message in the error dialog, whose button leads home', async (_, answer) => {
+    const model = await openStamp({ stamp: answer });
+    await readerReady();
+    act(() => touch(counterTag()));
+    await waitFor(() => expect(screen.getByText(answer.message)).toBeTruthy());
+    expect(screen.getByText('Error')).toBeTruthy();
+    expect(screen.queryByText('SUCCESS!')).toBeNull();
+    act(() => touch(counterTag()));
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(stackNames()).toEqual(['/home']));
+    expect(model.pendingMessage).toBe('N-A');
+    expect(stampRequests(server!)).toHaveLength(1);
+  });
+
+  test.each([
+    ['a refused load', { status: 'ERROR', message: 'No such offer' }],
+    ['a server error', { httpStatus: 500 }],
+    ['malformed tag data', { status: 'OK', beacons_list: [], nfc_tags_list: [] }],
+  ])('%s closes the screen without a message or a reader', async (_, tags) => {
+    await openStamp({ tags });
+    await waitFor(() => expect(stackNames()).toEqual(['/home']));
+    expect(nfcState.readerOpens).toBe(nfcState.readerCloses);
+    expect(screen.queryByText('Error')).toBeNull();
+  });
+
+  test.each([
+    ['switched off', () => (nfcState.available = false)],
+    ['refusing to open', () => (nfcState.failOpen = true)],
+  ])('NFC %s: "Turn on NFC" leads to the QR screen with the same count, or home', async (_, setUp) => {
+    setUp();
+    await openStamp();
+    await waitFor(() => expect(screen.getByText('Turn on NFC')).toBeTruthy());
+    expect(screen.getByText(/NFC is turned off/)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Scan code' }));
+    await waitFor(() => expect(stackNames()).toEqual(['/home', '/stamp_qr']));
+    expect(topRoute().params).toEqual({ StampCount: 3 });
+  });
+
+  test('"Cancel" in "Turn on NFC" goes back to the home screen', async () => {
+    nfcState.available = false;
+    await openStamp();
+    await waitFor(() => expect(screen.getByText('Turn on NFC')).toBeTruthy());
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(stackNames()).toEqual(['/home']));
+    expect(screen.queryByText('Turn on NFC')).toBeNull();
+  });
+
+  test('a session time-out closes the screen; a cancelled session does not', async () => {
+    await openStamp();
+    await readerReady();
+    act(() => raise({ type: 'userCanceled', message: 'cancelled' }));
+    expect(stackNames()).toEqual(['/home', '/stamp']);
+    act(() => raise({ type: 'sessionTimeout', message: 'timed out' }));
+    await waitFor(() => expect(stackNames()).toEqual(['/home']));
+  });
+
+  test('the manual button replaces the screen with the QR screen for the same count', async () => {
+    await openStamp({}, 2);
+    await readerReady();
+    fireEvent.press(screen.getByRole('button', { name: 'Use a code instead' }));
+    await waitFor(() => expect(stackNames()).toEqual(['/home', '/stamp_qr']));
+    expect(topRoute().params).toEqual({ StampCount: 2 });
+    expect(openSessionCount()).toBe(0);
+  });
+
+  test('a tag touched while the tutorial is open closes it before the request goes', async () => {
+    await openStamp();
+    await readerReady();
+    fireEvent.press(screen.getByLabelText('How it works'));
+    expect(screen.getByText(/Make sure NFC is turned on/)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Got it' }));
+    await waitFor(() => expect(screen.queryByTestId('stamp-tutorial')).toBeNull());
+
+    fireEvent.press(screen.getByLabelText('How it works'));
+    expect(screen.getByTestId('stamp-tutorial')).toBeTruthy();
+    act(() => touch(counterTag()));
+    await waitFor(() => expect(screen.queryByTestId('stamp-tutorial')).toBeNull());
+    await waitFor(() => expect(stampRequests(server!)).toHaveLength(1));
+  });
+
+  test('the close button closes the screen', async () => {
+    await openStamp();
+    await readerReady();
+    fireEvent.press(screen.getByLabelText('Close'));
+    await waitFor(() => expect(stackNames()).toEqual(['/home']));
+  });
+});

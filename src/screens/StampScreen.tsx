@@ -1,0 +1,153 @@
+import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { useLocalizations } from '@/i18n/AppLocalizations';
+import type { NfcTag } from '@/models/NfcTag';
+import { openAbove, replaceAllWith } from '@/navigation/navigation';
+import type { RootStackParamList } from '@/navigation/routes';
+import { analytics } from '@/platform/analytics';
+import { isOk } from '@/services/ServiceResult';
+import { useMainModelOnce } from '@/state/MainModelContext';
+import { NO_MESSAGE } from '@/state/OfferModel';
+import { colors } from '@/theme';
+import { leavePendingMessage } from '@/utils/scanOutcome';
+import { Utils } from '@/utils/Utils';
+import { popToHome } from '@/widgets/CodeScanner';
+import { usePulse } from '@/widgets/SpritePainter';
+import { StampTutorialDialog } from '@/widgets/StampTutorial';
+import {
+  ManualButton,
+  PulseLayer,
+  RotatingSwitch,
+  Sphere,
+  TaporaAppBar,
+  TaporaBackground,
+  taporaText,
+  useScreenDialogs,
+  useTaporaReader,
+} from '@/widgets/TaporaReader';
+import { useMountedRef } from '@/widgets/useMountedRef';
+
+/** How long the success shows before a fresh home screen takes over. */
+export const STAMPED_PAUSE_MS = 2000;
+
+type Navigation = NativeStackNavigationProp<RootStackParamList, '/stamp'>;
+
+/** Collects stamps on the selected card by a touch of the venue's Tapora device. */
+export function StampScreen() {
+  const { StampCount: stampCount } = useRoute<RouteProp<RootStackParamList, '/stamp'>>().params;
+  const navigation = useNavigation<Navigation>();
+  const model = useMainModelOnce();
+  const t = useLocalizations();
+  const mounted = useMountedRef();
+  const pulse = usePulse();
+  const track = useScreenDialogs();
+  const [isStamping, setStamping] = useState(false);
+  const [isStamped, setStamped] = useState(false);
+  const [isTutorialShowing, setTutorialShowing] = useState(false);
+  const homeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const stamp = async (tag: NfcTag, identifier: string): Promise<void> => {
+    pulse.stop();
+    setTutorialShowing(false);
+    setStamping(true);
+    const result = await model.stampWithBeacon(tag, identifier, stampCount);
+    if (!mounted.current) return;
+    setStamping(false);
+    // Stamps count only when the service says they were given; anything else is a refusal.
+    if (isOk(result) && result.is_receive_stamps === true) {
+      setStamped(true);
+      leavePendingMessage(model, typeof result.message === 'string' ? result.message : NO_MESSAGE);
+      homeTimer.current = setTimeout(() => {
+        if (mounted.current) replaceAllWith('/home');
+      }, STAMPED_PAUSE_MS);
+      return;
+    }
+    track(
+      Utils.showSingleOptionDialog(
+        t.translate('ok'),
+        typeof result.message === 'string' ? result.message : '',
+        (dialog) => {
+          dialog.close();
+          popToHome();
+        },
+        t.translate('error'),
+      ),
+    );
+  };
+
+  const { isLoadingTags, unrecognisedNotice } = useTaporaReader({
+    model,
+    loadTags: () => model.getBeaconData(),
+    onRecognised: (tag, identifier) => void stamp(tag, identifier),
+    onCancel: popToHome,
+    onScanCode: () => openAbove('/home', '/stamp_qr', { StampCount: stampCount }),
+    closeScreen: () => navigation.goBack(),
+  });
+
+  useEffect(() => {
+    void analytics.logScreenView('Stamp', 'StampScreen');
+    return () => clearTimeout(homeTimer.current);
+  }, []);
+
+  const idle = !isStamping && !isStamped;
+  const sphereState = isStamping ? 'stamping' : isStamped ? 'stamped' : 'idle';
+  return (
+    <View style={styles.page} testID="stamp-screen">
+      {isLoadingTags ? (
+        <View style={styles.centred}>
+          <ActivityIndicator color={colors.primary} accessibilityLabel={t.translate('please_wait')} />
+        </View>
+      ) : (
+        <TaporaBackground succeeded={isStamped}>
+          <PulseLayer pulse={pulse.value} visible={idle} />
+          <View style={styles.column}>
+            <Text style={taporaText}>{idle ? t.translate('customer_claiming') : ''}</Text>
+            <Sphere size={120}>
+              <RotatingSwitch switchKey={sphereState}>
+                {sphereState === 'stamping' ? (
+                  <ActivityIndicator
+                    size={60}
+                    color="#000000"
+                    accessibilityLabel={t.translate('please_wait')}
+                  />
+                ) : sphereState === 'stamped' ? (
+                  <FontAwesome6 name="check" size={60} color="#000000" accessible={false} />
+                ) : (
+                  <Text style={styles.count}>{stampCount}</Text>
+                )}
+              </RotatingSwitch>
+            </Sphere>
+            <Text style={taporaText} accessibilityLiveRegion="polite" aria-live="polite">
+              {isStamping ? 'Stamping...' : isStamped ? 'SUCCESS!' : t.translate('stamp')}
+            </Text>
+          </View>
+          <ManualButton
+            visible={idle}
+            onPress={() => navigation.replace('/stamp_qr', { StampCount: stampCount })}
+          />
+        </TaporaBackground>
+      )}
+      <TaporaAppBar
+        showButtons={!isLoadingTags && idle}
+        onClose={() => navigation.goBack()}
+        onTutorial={() => {
+          if (mounted.current) setTutorialShowing(true);
+        }}
+      />
+      {unrecognisedNotice}
+      <StampTutorialDialog visible={isTutorialShowing} onClose={() => setTutorialShowing(false)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  column: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  count: { fontSize: 60, lineHeight: 72, color: '#000000' },
+});
