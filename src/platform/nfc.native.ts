@@ -7,18 +7,13 @@ import NfcManager, {
 } from 'react-native-nfc-manager';
 
 import { createNfcSessionStack } from './nfcSessions';
-import type { DiscoveredTag, NdefRecordData, NfcPort, NfcSessionError } from './ports';
-
-const TYPE_NAME_FORMATS: NdefRecordData['typeNameFormat'][] = [
-  'empty',
-  'wellKnown',
-  'media',
-  'absoluteUri',
-  'external',
-  'unknown',
-  'unchanged',
-  'reserved',
-];
+import {
+  TYPE_NAME_FORMATS,
+  type DiscoveredTag,
+  type NdefRecordData,
+  type NfcPort,
+  type NfcSessionError,
+} from './ports';
 
 // Android technology class names, by their last segment, to the names the tag rules read.
 const TECHNOLOGY_NAMES: Record<string, string> = {
@@ -46,6 +41,7 @@ function textToBytes(text: string): number[] {
 
 function toRecord(record: NdefRecord): NdefRecordData {
   return {
+    // TNF 0 to 7, in the order NDEF numbers them.
     typeNameFormat: TYPE_NAME_FORMATS[record.tnf] ?? 'unknown',
     type: typeof record.type === 'string' ? textToBytes(record.type) : [...record.type],
     // Android reports the record identifier as hexadecimal text.
@@ -93,16 +89,9 @@ async function releaseReader(): Promise<void> {
 const sessions = createNfcSessionStack({
   async open(alertMessage) {
     if (!(await ensureStarted())) throw new Error('NFC could not be started');
-    NfcManager.setEventListener(NfcEvents.DiscoverTag, (event: TagEvent) => {
-      let tag: DiscoveredTag;
-      try {
-        tag = toDiscoveredTag(event);
-      } catch {
-        // A tag whose data the library could not hand over whole is not one of ours.
-        return;
-      }
-      sessions.deliver(tag);
-    });
+    NfcManager.setEventListener(NfcEvents.DiscoverTag, (event: TagEvent) =>
+      sessions.receive(() => toDiscoveredTag(event)),
+    );
     NfcManager.setEventListener(NfcEvents.SessionClosed, (error) => {
       if (error) sessions.fail(toSessionError(error));
     });

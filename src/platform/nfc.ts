@@ -102,14 +102,7 @@ const sessions = createNfcSessionStack({
     const stop = new AbortController();
     reader.onreading = (event) => {
       // Readings after the scan was stopped belong to no screen.
-      if (scanning?.reader !== reader) return;
-      let tag: DiscoveredTag;
-      try {
-        tag = toDiscoveredTag(event);
-      } catch {
-        return;
-      }
-      sessions.deliver(tag);
+      if (scanning?.reader === reader) sessions.receive(() => toDiscoveredTag(event));
     };
     // A tag the browser could not read is, for the app, a tag that is not a Tapora sticker.
     reader.onreadingerror = () => undefined;

@@ -11,6 +11,8 @@ export interface NfcSessionStack {
   start(options: NfcSessionOptions): Promise<NfcSession>;
   /** Hands a tag to the newest open session only. */
   deliver(tag: DiscoveredTag): void;
+  /** Reads a tag from the platform's own data and delivers it; data that cannot be read is dropped. */
+  receive(read: () => DiscoveredTag): void;
   fail(error: NfcSessionError): void;
   openCount(): number;
 }
@@ -68,6 +70,16 @@ export function createNfcSessionStack(reader: NfcReader): NfcSessionStack {
       };
     },
     deliver(tag) {
+      top()?.onDiscovered(tag);
+    },
+    receive(read) {
+      let tag: DiscoveredTag;
+      try {
+        tag = read();
+      } catch {
+        // Any sticker can be touched; one whose data cannot be handed over whole is not ours.
+        return;
+      }
       top()?.onDiscovered(tag);
     },
     fail(error) {

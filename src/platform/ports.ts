@@ -236,10 +236,21 @@ export interface ReviewPort {
   requestReview(): Promise<void>;
 }
 
+/** The NDEF type name formats, in the order of their numbers 0 to 7. */
+export const TYPE_NAME_FORMATS = [
+  'empty',
+  'wellKnown',
+  'media',
+  'absoluteUri',
+  'external',
+  'unknown',
+  'unchanged',
+  'reserved',
+] as const;
+
 /** One NDEF record as cached when the tag was discovered. */
 export interface NdefRecordData {
-  typeNameFormat:
-    'empty' | 'wellKnown' | 'media' | 'absoluteUri' | 'external' | 'unknown' | 'unchanged' | 'reserved';
+  typeNameFormat: (typeof TYPE_NAME_FORMATS)[number];
   type: number[];
   identifier: number[];
   payload: number[];

@@ -1,9 +1,8 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { useLocalizations } from '@/i18n/AppLocalizations';
 import type { NfcTag } from '@/models/NfcTag';
@@ -14,18 +13,15 @@ import { isOk } from '@/services/ServiceResult';
 import { useMainModelOnce } from '@/state/MainModelContext';
 import { colors, textStyles } from '@/theme';
 import { leavePendingMessage, rememberValidation } from '@/utils/scanOutcome';
-import { Utils } from '@/utils/Utils';
 import { usePulse } from '@/widgets/SpritePainter';
-import { StampTutorialDialog } from '@/widgets/StampTutorial';
 import {
   FadeAway,
-  ManualButton,
-  PulseLayer,
+  showRefusal,
   Sphere,
-  TaporaAppBar,
-  TaporaBackground,
+  TaporaPage,
   taporaText,
   useScreenDialogs,
+  useScreenTimer,
   useTaporaReader,
 } from '@/widgets/TaporaReader';
 import { useMountedRef } from '@/widgets/useMountedRef';
@@ -48,10 +44,10 @@ export function RewardValidationScreen() {
   const mounted = useMountedRef();
   const pulse = usePulse();
   const track = useScreenDialogs();
+  const later = useScreenTimer();
   const [isValidating, setValidating] = useState(false);
   const [isValidated, setValidated] = useState(false);
   const [isTutorialShowing, setTutorialShowing] = useState(false);
-  const voucherTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const validate = async (tag: NfcTag, identifier: string): Promise<void> => {
     pulse.stop();
@@ -63,22 +59,10 @@ export function RewardValidationScreen() {
       setValidated(true);
       if (typeof result.message === 'string') leavePendingMessage(model, result.message);
       rememberValidation(model, typeof result.stamp_label === 'string' ? result.stamp_label : '');
-      voucherTimer.current = setTimeout(() => {
-        if (mounted.current) navigation.replace('/voucher');
-      }, VALIDATED_PAUSE_MS);
+      later(VALIDATED_PAUSE_MS, () => navigation.replace('/voucher'));
       return;
     }
-    track(
-      Utils.showSingleOptionDialog(
-        t.translate('ok'),
-        typeof result.message === 'string' ? result.message : '',
-        (dialog) => {
-          dialog.close();
-          popToRewards();
-        },
-        t.translate('error'),
-      ),
-    );
+    track(showRefusal(t, result, popToRewards));
   };
 
   const { isLoadingTags, unrecognisedNotice } = useTaporaReader({
@@ -97,54 +81,44 @@ export function RewardValidationScreen() {
 
   useEffect(() => {
     void analytics.logScreenView('RewardValidation', 'RewardValidationScreen');
-    return () => clearTimeout(voucherTimer.current);
   }, []);
 
   const idle = !isValidating && !isValidated;
   return (
-    <View style={styles.page} testID="reward-validation-screen">
-      {isLoadingTags ? (
-        <View style={styles.centred}>
-          <ActivityIndicator color={colors.primary} accessibilityLabel={t.translate('please_wait')} />
-        </View>
-      ) : (
-        <TaporaBackground succeeded={isValidated}>
-          <FadeAway visible={idle} style={styles.headlineLayer}>
-            <View style={styles.aboveHeadline} />
-            <Text style={styles.headline}>{t.translate('tapora_msg')}</Text>
-            <View style={styles.belowHeadline} />
-          </FadeAway>
-          <PulseLayer pulse={pulse.value} visible={idle} />
-          <View style={styles.column}>
-            <Text style={taporaText}> </Text>
-            <Sphere size={100}>
-              <FontAwesome6 name="gift" size={50} color="#000000" accessible={false} />
-            </Sphere>
-            <Text style={taporaText} accessibilityLiveRegion="polite" aria-live="polite">
-              {isValidating ? 'Validating...' : isValidated ? 'SUCCESS!' : t.translate('reward_validation')}
-            </Text>
-          </View>
-          <ManualButton visible={idle} onPress={() => navigation.replace('/reward_validation_qr')} />
-        </TaporaBackground>
-      )}
-      <TaporaAppBar
-        showButtons={!isLoadingTags && idle}
-        onClose={() => navigation.goBack()}
-        onTutorial={() => setTutorialShowing(true)}
-      />
-      {unrecognisedNotice}
-      <StampTutorialDialog visible={isTutorialShowing} onClose={() => setTutorialShowing(false)} />
-    </View>
+    <TaporaPage
+      testID="reward-validation-screen"
+      isLoadingTags={isLoadingTags}
+      idle={idle}
+      succeeded={isValidated}
+      pulse={pulse.value}
+      unrecognisedNotice={unrecognisedNotice}
+      isTutorialShowing={isTutorialShowing}
+      setTutorialShowing={setTutorialShowing}
+      onClose={() => navigation.goBack()}
+      onManual={() => navigation.replace('/reward_validation_qr')}
+      backdrop={
+        <FadeAway visible={idle} style={styles.headlineLayer}>
+          <View style={styles.aboveHeadline} />
+          <Text style={styles.headline}>{t.translate('tapora_msg')}</Text>
+          <View style={styles.belowHeadline} />
+        </FadeAway>
+      }
+    >
+      <Text style={taporaText}> </Text>
+      <Sphere size={100}>
+        <FontAwesome6 name="gift" size={50} color="#000000" accessible={false} />
+      </Sphere>
+      <Text style={taporaText} accessibilityLiveRegion="polite" aria-live="polite">
+        {isValidating ? 'Validating...' : isValidated ? 'SUCCESS!' : t.translate('reward_validation')}
+      </Text>
+    </TaporaPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // The headline sits 70 % of the way from the centre to the top.
   headlineLayer: { ...StyleSheet.absoluteFill, paddingHorizontal: 24 },
   aboveHeadline: { flex: 15 },
   belowHeadline: { flex: 85 },
   headline: { ...textStyles.headlineMedium, color: colors.onPrimary, textAlign: 'center' },
-  column: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -4,7 +4,7 @@ import { act, waitFor } from '@testing-library/react-native';
 
 import { setConfigForTesting } from '@/config';
 import { Offer } from '@/models/Offer';
-import type { DiscoveredTag, NdefRecordData } from '@/platform/ports';
+import { TYPE_NAME_FORMATS, type DiscoveredTag, type NdefRecordData } from '@/platform/ports';
 import { openSessionCount, touch } from '@/platform/testing/nfc';
 import type { ScriptedServer } from '@/testing/httpServer';
 import { randomBytes, seededRandom } from '@/testing/seededRandom';
@@ -22,16 +22,6 @@ import { DecodingError, Record, WellknownTextRecord } from '@/utils/Record';
 import { StampScreen } from './StampScreen';
 
 const RECORDS = 100_000;
-const TYPE_NAME_FORMATS: NdefRecordData['typeNameFormat'][] = [
-  'empty',
-  'wellKnown',
-  'media',
-  'absoluteUri',
-  'external',
-  'unknown',
-  'unchanged',
-  'reserved',
-];
 const VENUE_TEXT = 'Tapora KC-01';
 const encode = (text: string) => Array.from(new TextEncoder().encode(text));
 const utf16 = (text: string) =>

@@ -1,8 +1,8 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useLocalizations } from '@/i18n/AppLocalizations';
@@ -13,21 +13,18 @@ import { analytics } from '@/platform/analytics';
 import { isOk } from '@/services/ServiceResult';
 import { useMainModelOnce } from '@/state/MainModelContext';
 import { NO_MESSAGE } from '@/state/OfferModel';
-import { colors } from '@/theme';
+import { fonts } from '@/theme';
 import { leavePendingMessage } from '@/utils/scanOutcome';
-import { Utils } from '@/utils/Utils';
 import { popToHome } from '@/widgets/CodeScanner';
 import { usePulse } from '@/widgets/SpritePainter';
-import { StampTutorialDialog } from '@/widgets/StampTutorial';
 import {
-  ManualButton,
-  PulseLayer,
   RotatingSwitch,
+  showRefusal,
   Sphere,
-  TaporaAppBar,
-  TaporaBackground,
+  TaporaPage,
   taporaText,
   useScreenDialogs,
+  useScreenTimer,
   useTaporaReader,
 } from '@/widgets/TaporaReader';
 import { useMountedRef } from '@/widgets/useMountedRef';
@@ -46,10 +43,10 @@ export function StampScreen() {
   const mounted = useMountedRef();
   const pulse = usePulse();
   const track = useScreenDialogs();
+  const later = useScreenTimer();
   const [isStamping, setStamping] = useState(false);
   const [isStamped, setStamped] = useState(false);
   const [isTutorialShowing, setTutorialShowing] = useState(false);
-  const homeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const stamp = async (tag: NfcTag, identifier: string): Promise<void> => {
     pulse.stop();
@@ -62,22 +59,10 @@ export function StampScreen() {
     if (isOk(result) && result.is_receive_stamps === true) {
       setStamped(true);
       leavePendingMessage(model, typeof result.message === 'string' ? result.message : NO_MESSAGE);
-      homeTimer.current = setTimeout(() => {
-        if (mounted.current) replaceAllWith('/home');
-      }, STAMPED_PAUSE_MS);
+      later(STAMPED_PAUSE_MS, () => replaceAllWith('/home'));
       return;
     }
-    track(
-      Utils.showSingleOptionDialog(
-        t.translate('ok'),
-        typeof result.message === 'string' ? result.message : '',
-        (dialog) => {
-          dialog.close();
-          popToHome();
-        },
-        t.translate('error'),
-      ),
-    );
+    track(showRefusal(t, result, popToHome));
   };
 
   const { isLoadingTags, unrecognisedNotice } = useTaporaReader({
@@ -91,63 +76,42 @@ export function StampScreen() {
 
   useEffect(() => {
     void analytics.logScreenView('Stamp', 'StampScreen');
-    return () => clearTimeout(homeTimer.current);
   }, []);
 
   const idle = !isStamping && !isStamped;
   const sphereState = isStamping ? 'stamping' : isStamped ? 'stamped' : 'idle';
   return (
-    <View style={styles.page} testID="stamp-screen">
-      {isLoadingTags ? (
-        <View style={styles.centred}>
-          <ActivityIndicator color={colors.primary} accessibilityLabel={t.translate('please_wait')} />
-        </View>
-      ) : (
-        <TaporaBackground succeeded={isStamped}>
-          <PulseLayer pulse={pulse.value} visible={idle} />
-          <View style={styles.column}>
-            <Text style={taporaText}>{idle ? t.translate('customer_claiming') : ''}</Text>
-            <Sphere size={120}>
-              <RotatingSwitch switchKey={sphereState}>
-                {sphereState === 'stamping' ? (
-                  <ActivityIndicator
-                    size={60}
-                    color="#000000"
-                    accessibilityLabel={t.translate('please_wait')}
-                  />
-                ) : sphereState === 'stamped' ? (
-                  <FontAwesome6 name="check" size={60} color="#000000" accessible={false} />
-                ) : (
-                  <Text style={styles.count}>{stampCount}</Text>
-                )}
-              </RotatingSwitch>
-            </Sphere>
-            <Text style={taporaText} accessibilityLiveRegion="polite" aria-live="polite">
-              {isStamping ? 'Stamping...' : isStamped ? 'SUCCESS!' : t.translate('stamp')}
-            </Text>
-          </View>
-          <ManualButton
-            visible={idle}
-            onPress={() => navigation.replace('/stamp_qr', { StampCount: stampCount })}
-          />
-        </TaporaBackground>
-      )}
-      <TaporaAppBar
-        showButtons={!isLoadingTags && idle}
-        onClose={() => navigation.goBack()}
-        onTutorial={() => {
-          if (mounted.current) setTutorialShowing(true);
-        }}
-      />
-      {unrecognisedNotice}
-      <StampTutorialDialog visible={isTutorialShowing} onClose={() => setTutorialShowing(false)} />
-    </View>
+    <TaporaPage
+      testID="stamp-screen"
+      isLoadingTags={isLoadingTags}
+      idle={idle}
+      succeeded={isStamped}
+      pulse={pulse.value}
+      unrecognisedNotice={unrecognisedNotice}
+      isTutorialShowing={isTutorialShowing}
+      setTutorialShowing={setTutorialShowing}
+      onClose={() => navigation.goBack()}
+      onManual={() => navigation.replace('/stamp_qr', { StampCount: stampCount })}
+    >
+      <Text style={taporaText}>{idle ? t.translate('customer_claiming') : ''}</Text>
+      <Sphere size={120}>
+        <RotatingSwitch switchKey={sphereState}>
+          {sphereState === 'stamping' ? (
+            <ActivityIndicator size={60} color="#000000" accessibilityLabel={t.translate('please_wait')} />
+          ) : sphereState === 'stamped' ? (
+            <FontAwesome6 name="check" size={60} color="#000000" accessible={false} />
+          ) : (
+            <Text style={styles.count}>{stampCount}</Text>
+          )}
+        </RotatingSwitch>
+      </Sphere>
+      <Text style={taporaText} accessibilityLiveRegion="polite" aria-live="polite">
+        {isStamping ? 'Stamping...' : isStamped ? 'SUCCESS!' : t.translate('stamp')}
+      </Text>
+    </TaporaPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  column: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  count: { fontSize: 60, lineHeight: 72, color: '#000000' },
+  count: { fontFamily: fonts.interRegular, fontSize: 60, lineHeight: 72, color: '#000000' },
 });

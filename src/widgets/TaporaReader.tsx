@@ -1,21 +1,23 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Dialog, Snackbar, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Dialog, Snackbar, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useLocalizations } from '@/i18n/AppLocalizations';
+import { useLocalizations, type AppLocalizations } from '@/i18n/AppLocalizations';
 import type { NfcTag } from '@/models/NfcTag';
 import { nfc } from '@/platform/nfc';
 import type { DiscoveredTag, NfcSession, NfcSessionError } from '@/platform/ports';
 import { isOk, type ServiceResult } from '@/services/ServiceResult';
 import type { MainModel } from '@/state/MainModel';
-import { colors, textStyles } from '@/theme';
+import { colors, fonts, textStyles } from '@/theme';
 import { recognizeTag } from '@/utils/tagRecognition';
+import { Utils } from '@/utils/Utils';
 
 import { showDialog, type DialogHandle } from './DialogHost';
 import { useReducedMotion } from './reducedMotion';
 import { SpritePainter } from './SpritePainter';
+import { StampTutorialDialog } from './StampTutorial';
 
 /** Shown by platforms that present their own scanning sheet; fixed text. */
 export const NFC_ALERT_MESSAGE = 'Place your phone on top of Tapora device';
@@ -61,6 +63,34 @@ export function useScreenDialogs(): (handle: DialogHandle) => void {
   return useCallback((handle: DialogHandle) => {
     open.current.push(handle);
   }, []);
+}
+
+/** Timers that fire only while the screen is there, and are cleared when it goes. */
+export function useScreenTimer(): (delayMs: number, action: () => void) => void {
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  useEffect(
+    () => () => {
+      timers.current.forEach(clearTimeout);
+      timers.current = [];
+    },
+    [],
+  );
+  return useCallback((delayMs: number, action: () => void) => {
+    timers.current.push(setTimeout(action, delayMs));
+  }, []);
+}
+
+/** The service's message for a refused or failed request; its one button leads on. */
+export function showRefusal(t: AppLocalizations, result: ServiceResult, then: () => void): DialogHandle {
+  return Utils.showSingleOptionDialog(
+    t.translate('ok'),
+    typeof result.message === 'string' ? result.message : '',
+    (dialog) => {
+      dialog.close();
+      then();
+    },
+    t.translate('error'),
+  );
 }
 
 function showNfcOffDialog(
@@ -372,7 +402,55 @@ export function ManualButton({ visible, onPress }: { visible: boolean; onPress: 
   );
 }
 
+export interface TaporaPageProps {
+  testID: string;
+  isLoadingTags: boolean;
+  /** Nothing under way: the pulse, the manual button and the app bar's buttons show. */
+  idle: boolean;
+  succeeded: boolean;
+  pulse: Animated.Value;
+  unrecognisedNotice: ReactNode;
+  isTutorialShowing: boolean;
+  setTutorialShowing: (showing: boolean) => void;
+  onClose: () => void;
+  onManual: () => void;
+  /** Drawn over the pulse, before the centre. */
+  backdrop?: ReactNode;
+  /** The centred column. */
+  children: ReactNode;
+}
+
+/** The page both Tapora screens share: loading, then the coloured area with the pulse and its centre. */
+export function TaporaPage(props: TaporaPageProps) {
+  const t = useLocalizations();
+  const { isLoadingTags, idle, isTutorialShowing, setTutorialShowing } = props;
+  return (
+    <View style={styles.page} testID={props.testID}>
+      {isLoadingTags ? (
+        <View style={styles.loading}>
+          <ActivityIndicator color={colors.primary} accessibilityLabel={t.translate('please_wait')} />
+        </View>
+      ) : (
+        <TaporaBackground succeeded={props.succeeded}>
+          {props.backdrop}
+          <PulseLayer pulse={props.pulse} visible={idle} />
+          <View style={styles.column}>{props.children}</View>
+          <ManualButton visible={idle} onPress={props.onManual} />
+        </TaporaBackground>
+      )}
+      <TaporaAppBar
+        showButtons={!isLoadingTags && idle}
+        onClose={props.onClose}
+        onTutorial={() => setTutorialShowing(true)}
+      />
+      {props.unrecognisedNotice}
+      <StampTutorialDialog visible={isTutorialShowing} onClose={() => setTutorialShowing(false)} />
+    </View>
+  );
+}
+
 export const taporaText = {
+  fontFamily: fonts.interRegular,
   fontSize: 25,
   lineHeight: 32,
   minHeight: 32,
@@ -381,6 +459,9 @@ export const taporaText = {
 } as const;
 
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  column: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   fill: { flex: 1, overflow: 'hidden' },
   centredLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   appBarArea: { position: 'absolute', top: 0, left: 0, right: 0 },
