@@ -74,6 +74,8 @@ describe('StampScreen', () => {
 
     act(() => {
       for (let i = 0; i < 10; i += 1) touch(counterTag());
+      // The reader's session ending while the answer is awaited does not take the screen away.
+      raise({ type: 'sessionTimeout', message: 'timed out' });
     });
     await waitFor(() => expect(screen.getByText('SUCCESS!')).toBeTruthy());
     expect(stampRequests(server!)).toEqual([

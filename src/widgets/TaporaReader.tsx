@@ -172,8 +172,10 @@ export function useTaporaReader(options: TaporaReaderOptions): {
         setUnrecognised(true);
       }
     };
+    // Once a tag has been taken the reader's part is over: the answer, not a late session error, decides
+    // what the customer sees.
     const onError = (error: NfcSessionError): void => {
-      if (active && endsScreen(error)) latest.current.closeScreen();
+      if (active && !recognised && endsScreen(error)) latest.current.closeScreen();
     };
     const unavailable = (): void => {
       if (active) track(showNfcOffDialog(texts.current, latest.current));
