@@ -86,6 +86,7 @@ test.describe('with a Web NFC reader', () => {
     await openCoffeeStamp(page);
     await touchTag(page, { serialNumber: webSerial('04FFFFFFFFFF80'), texts: [venues.kettle.tags[0].text] });
     await expect(page.getByText(UNRECOGNISED)).toBeVisible();
+    await page.waitForTimeout(500);
     await shot(page, 'nfc-stamp-unrecognised');
     // A listed serial carrying the other sticker's text is no match either.
     await touchTag(page, { serialNumber: counterTag.serialNumber, texts: [venues.kettle.tags[1].text] });

@@ -216,6 +216,7 @@ export function useTaporaReader(options: TaporaReaderOptions): {
       visible={unrecognised}
       onDismiss={() => setUnrecognised(false)}
       duration={UNRECOGNISED_NOTICE_MS}
+      wrapperStyle={styles.notice}
       testID="unrecognised-tag"
     >
       {UNRECOGNISED_TAG_MESSAGE}
@@ -223,6 +224,18 @@ export function useTaporaReader(options: TaporaReaderOptions): {
   );
   return { isLoadingTags, unrecognisedNotice };
 }
+
+// Icons of one identity for the life of the app: Paper cross-fades (and turns) an icon whose renderer
+// changes, which would spin the buttons on every redraw.
+const closeIcon = ({ size }: { size: number }) => (
+  <FontAwesome6 name="xmark" size={size} color={colors.onPrimary} />
+);
+const tutorialIcon = ({ size }: { size: number }) => (
+  <FontAwesome6 name="circle-question" size={size} color={colors.onPrimary} />
+);
+const qrCodeIcon = ({ size }: { size: number }) => (
+  <FontAwesome6 name="qrcode" size={size} color={colors.onPrimary} />
+);
 
 /** The transparent bar over the page: close at the leading side, the tutorial as its one action. */
 export function TaporaAppBar({
@@ -241,16 +254,14 @@ export function TaporaAppBar({
         {showButtons ? (
           <>
             <Appbar.Action
-              icon={({ size }) => <FontAwesome6 name="xmark" size={size} color={colors.onPrimary} />}
+              icon={closeIcon}
               accessibilityLabel="Close"
               testID="tapora-close"
               onPress={onClose}
             />
             <Appbar.Content title="" />
             <Appbar.Action
-              icon={({ size }) => (
-                <FontAwesome6 name="circle-question" size={size} color={colors.onPrimary} />
-              )}
+              icon={tutorialIcon}
               accessibilityLabel={t.translate('how_it_works')}
               testID="tapora-tutorial"
               onPress={onTutorial}
@@ -390,7 +401,7 @@ export function ManualButton({ visible, onPress }: { visible: boolean; onPress: 
       {visible ? (
         <Button
           mode="outlined"
-          icon={({ size }) => <FontAwesome6 name="qrcode" size={size} color={colors.onPrimary} />}
+          icon={qrCodeIcon}
           textColor={colors.onPrimary}
           style={styles.manualButton}
           accessibilityRole="button"
@@ -416,7 +427,7 @@ export interface TaporaPageProps {
   setTutorialShowing: (showing: boolean) => void;
   onClose: () => void;
   onManual: () => void;
-  /** Drawn over the pulse, before the centre. */
+  /** Drawn between the pulse and the centre. */
   backdrop?: ReactNode;
   /** The centred column. */
   children: ReactNode;
@@ -434,8 +445,9 @@ export function TaporaPage(props: TaporaPageProps) {
         </View>
       ) : (
         <TaporaBackground succeeded={props.succeeded}>
-          {props.backdrop}
           <PulseLayer pulse={props.pulse} visible={idle} />
+          {/* Over the pulse, so the rings never tint its text. */}
+          {props.backdrop}
           <View style={styles.column}>{props.children}</View>
           <ManualButton visible={idle} onPress={props.onManual} />
         </TaporaBackground>
@@ -472,5 +484,7 @@ const styles = StyleSheet.create({
   switchLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   sphere: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center', marginVertical: 24 },
   manualArea: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
+  // Above the manual button, which stays usable while the notice shows.
+  notice: { bottom: 88 },
   manualButton: { borderColor: 'rgba(255, 255, 255, 0.54)', marginBottom: 24 },
 });
