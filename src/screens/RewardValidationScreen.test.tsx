@@ -1,36 +1,22 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { setConfigForTesting } from '@/config';
 import { Offer } from '@/models/Offer';
 import { Reward } from '@/models/Reward';
 import { screenViews } from '@/platform/testing/analytics';
 import { openSessionCount, state as nfcState, touch } from '@/platform/testing/nfc';
-import type { ScriptedServer } from '@/testing/httpServer';
-import { BEACON_DATA, counterTag, kettleTags, STAMP_BEACON, stampRequests } from '@/testing/taporaKit';
 import {
-  envelopeOf,
-  renderInStack,
-  rewardEntry,
-  signedInModel,
-  stackNames,
-  startWalletServer,
-} from '@/testing/walletKit';
+  BEACON_DATA,
+  counterTag,
+  kettleTags,
+  STAMP_BEACON,
+  stampRequests,
+  taporaTestEach,
+} from '@/testing/taporaKit';
+import { envelopeOf, renderInStack, rewardEntry, signedInModel, stackNames } from '@/testing/walletKit';
 
 import { RewardValidationScreen } from './RewardValidationScreen';
 
-let server: ScriptedServer | undefined;
-
-beforeEach(() => {
-  nfcState.available = true;
-  nfcState.failOpen = false;
-  screenViews.length = 0;
-});
-
-afterEach(async () => {
-  await server?.close();
-  server = undefined;
-  setConfigForTesting(undefined);
-});
+const world = taporaTestEach();
 
 const validated = {
   status: 'OK',
@@ -39,7 +25,7 @@ const validated = {
 };
 
 async function openValidation(stamp: unknown = validated) {
-  server = await startWalletServer({ [BEACON_DATA]: kettleTags, [STAMP_BEACON]: stamp });
+  await world.start({ [BEACON_DATA]: kettleTags, [STAMP_BEACON]: stamp });
   const model = signedInModel();
   // The home screen shows another venue's card; the reward is Kettle & Crumb's.
   const bagels = new Offer();
@@ -66,7 +52,9 @@ async function openValidation(stamp: unknown = validated) {
 describe('RewardValidationScreen', () => {
   test("asks for the reward's own venue tags, validates with no stamps and opens the voucher with the label", async () => {
     const model = await openValidation();
-    const [load] = server!.requests.filter((request) => request.path.endsWith(BEACON_DATA)).map(envelopeOf);
+    const [load] = world.server.requests
+      .filter((request) => request.path.endsWith(BEACON_DATA))
+      .map(envelopeOf);
     expect(load).toEqual({
       venue_id: '501',
       offer_id: '9101',
@@ -80,7 +68,7 @@ describe('RewardValidationScreen', () => {
       for (let i = 0; i < 10; i += 1) touch(counterTag());
     });
     await waitFor(() => expect(screen.getByText('SUCCESS!')).toBeTruthy());
-    expect(stampRequests(server!)).toEqual([
+    expect(stampRequests(world.server)).toEqual([
       expect.objectContaining({
         number_of_stamps: 0,
         tag_sticker_text: 'Tapora KC-01',
@@ -90,7 +78,7 @@ describe('RewardValidationScreen', () => {
     expect(model.stampLabel).toBe('Counter 20/12 10:02');
     expect(model.pendingMessage).toBe('Your reward has been validated');
     await waitFor(() => expect(stackNames()).toEqual(['/home', '/reward', '/voucher']), { timeout: 3000 });
-    expect(stampRequests(server!)).toHaveLength(1);
+    expect(stampRequests(world.server)).toHaveLength(1);
     expect([openSessionCount(), model.nfcTags.length]).toEqual([0, 0]);
     expect(screenViews).toContainEqual({
       screenName: 'RewardValidation',
@@ -125,7 +113,7 @@ describe('RewardValidationScreen', () => {
     ['Cancel', ['/home', '/reward']],
   ])('with NFC off, "%s" leads on from the rewards screen', async (button, stack) => {
     nfcState.available = false;
-    server = await startWalletServer({ [BEACON_DATA]: kettleTags });
+    await world.start({ [BEACON_DATA]: kettleTags });
     const model = signedInModel();
     await renderInStack({
       model,

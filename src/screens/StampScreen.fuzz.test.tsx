@@ -2,11 +2,9 @@
 // handler: each is classified or a caught decoding error, and none of them sends a stamp request.
 import { act, waitFor } from '@testing-library/react-native';
 
-import { setConfigForTesting } from '@/config';
 import { Offer } from '@/models/Offer';
 import { TYPE_NAME_FORMATS, type DiscoveredTag, type NdefRecordData } from '@/platform/ports';
 import { openSessionCount, touch } from '@/platform/testing/nfc';
-import type { ScriptedServer } from '@/testing/httpServer';
 import { randomBytes, seededRandom } from '@/testing/seededRandom';
 import {
   BEACON_DATA,
@@ -14,9 +12,10 @@ import {
   kettleTags,
   STAMP_BEACON,
   stampRequests,
+  taporaTestEach,
   UNLISTED_SERIAL,
 } from '@/testing/taporaKit';
-import { renderInStack, signedInModel, startWalletServer } from '@/testing/walletKit';
+import { renderInStack, signedInModel } from '@/testing/walletKit';
 import { DecodingError, Record, WellknownTextRecord } from '@/utils/Record';
 
 import { StampScreen } from './StampScreen';
@@ -77,13 +76,7 @@ function randomTag(next: () => number, record: NdefRecordData): DiscoveredTag {
   return { technologies: { ndef: { identifier: [] } }, ndefMessage: next() < 0.5 ? [] : undefined };
 }
 
-let server: ScriptedServer | undefined;
-
-afterEach(async () => {
-  await server?.close();
-  server = undefined;
-  setConfigForTesting(undefined);
-});
+const world = taporaTestEach();
 
 test(`${RECORDS} random records are classified or caught, and none sends a stamp request`, async () => {
   const next = seededRandom(20261220);
@@ -116,7 +109,7 @@ test(`${RECORDS} random records are classified or caught, and none sends a stamp
   });
   expect(venueTexts).toBeGreaterThan(1_000);
 
-  server = await startWalletServer({
+  await world.start({
     [BEACON_DATA]: {
       ...kettleTags,
       // A serial list holding "" must not let a tag without an identifier through.
@@ -142,9 +135,9 @@ test(`${RECORDS} random records are classified or caught, and none sends a stamp
     });
   }
   await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
-  expect(stampRequests(server)).toEqual([]);
+  expect(stampRequests(world.server)).toEqual([]);
 
   // The handler is still listening: the venue's real tag stamps.
   act(() => touch(counterTag()));
-  await waitFor(() => expect(stampRequests(server!)).toHaveLength(1));
+  await waitFor(() => expect(stampRequests(world.server)).toHaveLength(1));
 });

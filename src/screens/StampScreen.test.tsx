@@ -1,11 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { setConfigForTesting } from '@/config';
 import { Offer } from '@/models/Offer';
 import { navigationRef } from '@/navigation/navigation';
 import { screenViews } from '@/platform/testing/analytics';
 import { openSessionCount, raise, state as nfcState, touch } from '@/platform/testing/nfc';
-import type { ScriptedServer } from '@/testing/httpServer';
 import {
   BEACON_DATA,
   counterTag,
@@ -13,27 +11,16 @@ import {
   sticker,
   STAMP_BEACON,
   stampRequests,
+  taporaTestEach,
   textRecord,
   UNLISTED_SERIAL,
 } from '@/testing/taporaKit';
-import { renderInStack, signedInModel, stackNames, startWalletServer, topRoute } from '@/testing/walletKit';
+import { renderInStack, signedInModel, stackNames, topRoute } from '@/testing/walletKit';
 import { UNRECOGNISED_TAG_MESSAGE } from '@/widgets/TaporaReader';
 
 import { StampScreen } from './StampScreen';
 
-let server: ScriptedServer | undefined;
-
-beforeEach(() => {
-  nfcState.available = true;
-  nfcState.failOpen = false;
-  screenViews.length = 0;
-});
-
-afterEach(async () => {
-  await server?.close();
-  server = undefined;
-  setConfigForTesting(undefined);
-});
+const world = taporaTestEach();
 
 const granted = {
   status: 'OK',
@@ -42,7 +29,7 @@ const granted = {
 };
 
 async function openStamp(answers: { tags?: unknown; stamp?: unknown } = {}, stampCount = 3) {
-  server = await startWalletServer({
+  await world.start({
     [BEACON_DATA]: answers.tags ?? kettleTags,
     [STAMP_BEACON]: answers.stamp ?? granted,
   });
@@ -78,7 +65,7 @@ describe('StampScreen', () => {
       raise({ type: 'sessionTimeout', message: 'timed out' });
     });
     await waitFor(() => expect(screen.getByText('SUCCESS!')).toBeTruthy());
-    expect(stampRequests(server!)).toEqual([
+    expect(stampRequests(world.server)).toEqual([
       expect.objectContaining({
         offer_venue: 'ov-9101',
         number_of_stamps: 3,
@@ -94,7 +81,7 @@ describe('StampScreen', () => {
     act(() => touch(counterTag()));
     await waitFor(() => expect(stackNames()).toEqual(['/home']), { timeout: 4000 });
     expect(navigationRef.getRootState()?.routes[0].key).not.toBe(homeKey);
-    expect(stampRequests(server!)).toHaveLength(1);
+    expect(stampRequests(world.server)).toHaveLength(1);
     // The screen is gone: its session is released and the venue's tags forgotten.
     expect(openSessionCount()).toBe(0);
     expect([model.nfcTags, model.beacons]).toEqual([[], []]);
@@ -114,9 +101,9 @@ describe('StampScreen', () => {
         ]),
       ),
     );
-    expect(stampRequests(server!)).toEqual([]);
+    expect(stampRequests(world.server)).toEqual([]);
     act(() => touch(counterTag()));
-    await waitFor(() => expect(stampRequests(server!)).toHaveLength(1));
+    await waitFor(() => expect(stampRequests(world.server)).toHaveLength(1));
   });
 
   test.each([
@@ -137,7 +124,7 @@ describe('StampScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(stackNames()).toEqual(['/home']));
     expect(model.pendingMessage).toBe('N-A');
-    expect(stampRequests(server!)).toHaveLength(1);
+    expect(stampRequests(world.server)).toHaveLength(1);
   });
 
   test.each([
@@ -203,7 +190,7 @@ describe('StampScreen', () => {
     expect(screen.getByTestId('stamp-tutorial')).toBeTruthy();
     act(() => touch(counterTag()));
     await waitFor(() => expect(screen.queryByTestId('stamp-tutorial')).toBeNull());
-    await waitFor(() => expect(stampRequests(server!)).toHaveLength(1));
+    await waitFor(() => expect(stampRequests(world.server)).toHaveLength(1));
   });
 
   test('the close button closes the screen', async () => {

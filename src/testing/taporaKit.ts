@@ -1,8 +1,11 @@
 // What the Tapora screens' tests share: the venue's tag data as the service sends it, and stickers to touch.
+import { setConfigForTesting } from '@/config';
 import type { DiscoveredTag, NdefRecordData } from '@/platform/ports';
+import { screenViews } from '@/platform/testing/analytics';
+import { state as nfcState } from '@/platform/testing/nfc';
 
 import type { ScriptedServer } from './httpServer';
-import { envelopeOf } from './walletKit';
+import { envelopeOf, startWalletServer } from './walletKit';
 
 export const BEACON_DATA = '/beaconScreen_getBeaconData.php';
 export const STAMP_BEACON = '/beaconScreen_stampBeacon.php';
@@ -52,4 +55,29 @@ export const counterTag = (): DiscoveredTag => sticker(COUNTER_SERIAL, [textReco
 /** The request objects sent to stamp by a tag. */
 export function stampRequests(server: ScriptedServer): Record<string, unknown>[] {
   return server.requests.filter((request) => request.path.endsWith(STAMP_BEACON)).map(envelopeOf);
+}
+
+/** Each test of the file starts with NFC on and no screen views, and ends with its scripted service closed. */
+export function taporaTestEach() {
+  let current: ScriptedServer | undefined;
+  beforeEach(() => {
+    nfcState.available = true;
+    nfcState.failOpen = false;
+    screenViews.length = 0;
+  });
+  afterEach(async () => {
+    await current?.close();
+    current = undefined;
+    setConfigForTesting(undefined);
+  });
+  return {
+    async start(answers: Parameters<typeof startWalletServer>[0]): Promise<ScriptedServer> {
+      current = await startWalletServer(answers);
+      return current;
+    },
+    get server(): ScriptedServer {
+      if (!current) throw new Error('No service started');
+      return current;
+    },
+  };
 }
