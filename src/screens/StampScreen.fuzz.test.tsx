@@ -140,4 +140,5 @@ test(`${RECORDS} random records are classified or caught, and none sends a stamp
   // The handler is still listening: the venue's real tag stamps.
   act(() => touch(counterTag()));
   await waitFor(() => expect(stampRequests(world.server)).toHaveLength(1));
-});
+  // A hang guard for a hundred thousand touches on a busy machine, not a speed target.
+}, 120_000);
