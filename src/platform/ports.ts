@@ -9,6 +9,7 @@ export interface PreferencesPort {
   setString(key: string, value: string): Promise<void>;
   getBool(key: string): Promise<boolean | undefined>;
   setBool(key: string, value: boolean): Promise<void>;
+  remove(key: string): Promise<void>;
   /** Removes every key the app has stored. */
   clear(): Promise<void>;
 }

@@ -16,6 +16,9 @@ export const preferences: PreferencesPort = {
   async setBool(key, value) {
     await AsyncStorage.setItem(key, String(value));
   },
+  async remove(key) {
+    await AsyncStorage.removeItem(key);
+  },
   async clear() {
     await AsyncStorage.clear();
   },

@@ -21,6 +21,9 @@ export const preferences: PreferencesPort = {
   async setBool(key, value) {
     storage()?.setItem(PREFIX + key, String(value));
   },
+  async remove(key) {
+    storage()?.removeItem(PREFIX + key);
+  },
   async clear() {
     const store = storage();
     if (!store) return;

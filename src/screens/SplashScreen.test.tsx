@@ -86,6 +86,29 @@ describe('SplashScreen', () => {
     await waitFor(() => expect(model.currentUser?.name).toBe('Ava Nguyen'));
   });
 
+  // A voucher left on show by the last run comes back over home while its 180 s last, never redeemed again.
+  it.each<[number, string[]]>([
+    [20, ['/home', '/voucher']],
+    [180, ['/home']],
+  ])('with a voucher kept %d s ago opens %j', async (secondsAgo, stack) => {
+    secureValues.set('Token', 'tok-1');
+    preferenceValues.set(
+      'OpenVoucher',
+      JSON.stringify({
+        offer_name: 'Juice Journey',
+        venue_logo_url: 'https://cdn.test/juice.png',
+        time_at_venue: '14:03',
+        date_at_venue: '12/05/2026',
+        deal_image2: '',
+        started_at: Date.now() - secondsAgo * 1000,
+      }),
+    );
+    const { model } = await renderSplash();
+    await waitFor(() => expect(stackNames()).toEqual(stack));
+    expect(model.isVoucherResumable).toBe(stack.includes('/voucher'));
+    expect(preferenceValues.has('OpenVoucher')).toBe(stack.includes('/voucher'));
+  });
+
   it("shows the service's refusal and leads to phone sign-in with nothing to go back to", async () => {
     secureValues.set('Token', 'tok-1');
     bootstrapReply = { body: '{"status":"ERROR","message":"Your session has expired"}' };

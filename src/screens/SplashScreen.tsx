@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useLocalizations } from '@/i18n/AppLocalizations';
-import { replaceAllWith, replaceWith } from '@/navigation/navigation';
+import { navigateTo, replaceAllWith, replaceWith } from '@/navigation/navigation';
 import { appLifecycle } from '@/platform/appLifecycle';
 import { messaging } from '@/platform/messaging';
 import { useMainModelOnce } from '@/state/MainModelContext';
@@ -55,7 +55,11 @@ export function SplashScreen(): ReactNode {
       const result = await model.getBootStrap(pushToken, device.get());
       if (!mounted) return;
       if (result.status === 'OK') {
+        // A voucher on show when the last run ended comes back over the home screen, with its time left.
+        const voucherOpen = await model.restoreOpenVoucher();
+        if (!mounted) return;
         replaceWith('/home');
+        if (voucherOpen) navigateTo('/voucher');
       } else if (result.status === 'ERROR') {
         showError(result.message, localizations.translate('ok'), () => replaceAllWith('/phone_auth'));
       } else {

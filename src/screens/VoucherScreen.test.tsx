@@ -4,6 +4,7 @@ import { setConfigForTesting } from '@/config';
 import { Reward } from '@/models/Reward';
 import { navigateTo } from '@/navigation/navigation';
 import { screenViews } from '@/platform/testing/analytics';
+import { values as preferenceValues } from '@/platform/testing/preferences';
 import { state as display } from '@/platform/testing/screen';
 import type { ScriptedServer } from '@/testing/httpServer';
 import {
@@ -15,6 +16,7 @@ import {
   startWalletServer,
 } from '@/testing/walletKit';
 import { watchSystemBack } from '@/testing/systemBack';
+import type { MainModel } from '@/state/MainModel';
 import { CLOSE_LABEL } from '@/widgets/VoucherError';
 
 import { countdownText, INITIAL_TIMER_TEXT, nextTick, VoucherScreen } from './VoucherScreen';
@@ -39,6 +41,7 @@ const voucherAnswer = (over: Record<string, unknown> = {}) => ({
 let server: ScriptedServer | undefined;
 
 beforeEach(() => {
+  preferenceValues.clear();
   // Network replies are real I/O; only the clock and timers are the test's.
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
   display.awake = false;
@@ -69,12 +72,24 @@ const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms
 const particles = () => screen.queryAllByTestId('confetti-particle', { includeHiddenElements: true }).length;
 const timerText = () => screen.queryByTestId('voucher-timer')?.props.children;
 
-async function openVoucher(redeemAnswers: unknown[]) {
+/**
+ * Opens the voucher over the rewards. `paused` holds the service's answer until it settles; `prepare`
+ * runs on the model first, as the start-up does.
+ */
+async function openVoucher(
+  redeemAnswers: unknown[],
+  { paused, prepare }: { paused?: Promise<unknown>; prepare?: (model: MainModel) => Promise<unknown> } = {},
+) {
   let call = 0;
   server = await startWalletServer({
     [REDEEM]: () => redeemAnswers[Math.min(call++, redeemAnswers.length - 1)],
   });
+  if (paused) {
+    const body = JSON.stringify(redeemAnswers[0]);
+    server.reply(() => ({ status: 200, body, after: paused }));
+  }
   const model = signedInModel();
+  await prepare?.(model);
   model.selectedReward = Reward.fromJson(rewardEntry('r7', { offer_id: '9103', venue_id: '503' }));
   model.stampLabel = 'VALID-503';
   await renderInStack({
@@ -140,6 +155,66 @@ describe('VoucherScreen', () => {
     await until(() => display.brightnessSets.length === 2);
     expect(display.brightnessSets).toEqual([1, 0.4]);
     expect(display.awake).toBe(false);
+  });
+
+  test('waits out a redemption answered after 45 s, saying it is still working, and shows its voucher', async () => {
+    let answer!: () => void;
+    const paused = new Promise<void>((resolve) => (answer = resolve));
+    const model = await openVoucher([voucherAnswer()], { paused });
+    await advance(4_000);
+    expect(screen.queryByText('Please wait…')).toBeNull();
+    await advance(2_000);
+    expect(screen.getByText('Please wait…')).toBeTruthy();
+    // Well past the cut-off of a read: the redemption is still awaited, no error is shown.
+    await advance(39_000);
+    expect(screen.getByTestId('voucher-progress')).toBeTruthy();
+    expect(screen.queryByTestId('voucher-error')).toBeNull();
+    answer();
+    await until(() => timerText() !== undefined);
+    expect(timerText()).toBe('02 : 60');
+    expect(screen.queryByText('Please wait…')).toBeNull();
+    expect(redemptions()).toHaveLength(1);
+    expect(model.showRatingPrompt).toBe(true);
+    // Kept until its time is up, so a restart cannot lose it.
+    expect(JSON.parse(preferenceValues.get('OpenVoucher') as string)).toMatchObject({
+      offer_name: 'Juice Journey',
+      started_at: Date.now(),
+    });
+  });
+
+  test('a voucher restored at start-up shows its time left, redeems nothing, and is gone at 180 s', async () => {
+    preferenceValues.set(
+      'OpenVoucher',
+      JSON.stringify({
+        offer_name: 'Bagel Bonanza',
+        venue_logo_url: 'https://cdn.test/bagel.png',
+        time_at_venue: '09:41',
+        date_at_venue: '13/05/2026',
+        deal_image2: '',
+        started_at: Date.now() - 20_000,
+      }),
+    );
+    await openVoucher([voucherAnswer()], { prepare: (model) => model.restoreOpenVoucher() });
+    expect(timerText()).toBe('02 : 40');
+    expect(screen.getByText('Bagel Bonanza')).toBeTruthy();
+    expect(screen.getByText('13/05/2026 09:41')).toBeTruthy();
+    await advance(1_000);
+    expect(timerText()).toBe('02 : 39');
+    await advance(158_000);
+    expect(timerText()).toBe('00 : 01');
+    await advance(1_000);
+    expect(stackNames()).toEqual(['/home']);
+    expect(redemptions()).toEqual([]);
+    await until(() => !preferenceValues.has('OpenVoucher'));
+  });
+
+  test('the complete button ends the voucher: no restart brings it back', async () => {
+    await openVoucher([voucherAnswer()]);
+    await until(() => timerText() !== undefined);
+    expect(preferenceValues.has('OpenVoucher')).toBe(true);
+    await act(async () => fireEvent.press(screen.getByTestId('voucher-complete')));
+    expect(stackNames()).toEqual(['/home']);
+    await until(() => !preferenceValues.has('OpenVoucher'));
   });
 
   test('the confetti stops emitting after 30 s', async () => {

@@ -12,14 +12,16 @@ import { screen } from '@/platform/screen';
 import { isOk, type ServiceResult } from '@/services/ServiceResult';
 import type { MainModel } from '@/state/MainModel';
 import { useMainModel } from '@/state/MainModelContext';
+import { VOUCHER_SECONDS } from '@/state/openVoucher';
 import { colors, fonts, textStyles } from '@/theme';
 import { popToHome } from '@/widgets/CodeScanner';
 import { useMountedRef } from '@/widgets/useMountedRef';
 import { Confetti } from '@/widgets/Confetti';
+import { StillWorking } from '@/widgets/StillWorking';
 import { VoucherError } from '@/widgets/VoucherError';
 
 /** How long the voucher is shown before the app goes home by itself. */
-export const VOUCHER_SECONDS = 180;
+export { VOUCHER_SECONDS };
 /** What the timer shows until its first tick. */
 export const INITIAL_TIMER_TEXT = '02 : 60';
 export const CELEBRATION_MS = 30_000;
@@ -46,17 +48,32 @@ function armRatingPrompt(model: MainModel): void {
   model.showRatingPrompt = true;
 }
 
-/** Counts down from three minutes once `running`, then calls `onDone` once. */
-function useCountdown(running: boolean, onDone: () => void): string {
-  const [text, setText] = useState(INITIAL_TIMER_TEXT);
+const elapsedTicks = (startedAt: number): number =>
+  Math.max(0, Math.floor((Date.now() - startedAt) / TICK_MS));
+
+/** The redemption's answer for a voucher kept from an earlier run, which is not redeemed again. */
+const RESUMED: ServiceResult = { status: 'OK' };
+
+/**
+ * Counts down three minutes from `startedAt` once it is set, then calls `onDone` once. A voucher
+ * brought back after a restart starts with the time it has left.
+ */
+function useCountdown(startedAt: number | undefined, onDone: () => void): string {
+  const [text, setText] = useState(() => {
+    const tick = startedAt === undefined ? 0 : elapsedTicks(startedAt);
+    return tick > 0 && tick < VOUCHER_SECONDS ? countdownText(tick) : INITIAL_TIMER_TEXT;
+  });
   const done = useRef(onDone);
   useEffect(() => {
     done.current = onDone;
   }, [onDone]);
   useEffect(() => {
-    if (!running) return undefined;
-    const startedAt = Date.now();
-    let tick = 0;
+    if (startedAt === undefined) return undefined;
+    let tick = elapsedTicks(startedAt);
+    if (tick >= VOUCHER_SECONDS) {
+      done.current();
+      return undefined;
+    }
     const timer = setInterval(() => {
       tick = nextTick(tick, Date.now() - startedAt);
       if (tick >= VOUCHER_SECONDS) {
@@ -67,7 +84,7 @@ function useCountdown(running: boolean, onDone: () => void): string {
       setText(countdownText(tick));
     }, TICK_MS);
     return () => clearInterval(timer);
-  }, [running]);
+  }, [startedAt]);
   return text;
 }
 
@@ -120,11 +137,18 @@ export function VoucherScreen() {
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const mounted = useMountedRef();
-  const [isRedeeming, setRedeeming] = useState(true);
-  const [redeemResult, setRedeemResult] = useState<ServiceResult | undefined>(undefined);
+  // Read once: a voucher restored at start-up is shown again, never redeemed twice.
+  const [resumed] = useState(() => model.takeResumableVoucher());
+  const [isRedeeming, setRedeeming] = useState(!resumed);
+  const [redeemResult, setRedeemResult] = useState<ServiceResult | undefined>(resumed ? RESUMED : undefined);
   const retrying = useRef(false);
-  // The celebration starts with the screen, whether or not the voucher is shown yet.
-  const [celebrationEndsAt] = useState(() => Date.now() + CELEBRATION_MS);
+  // The celebration starts with the screen, whether or not the voucher is shown yet; a restored
+  // voucher only finishes the celebration it had.
+  const [celebrationEndsAt] = useState(
+    () =>
+      (resumed && model.voucherStartedAt !== undefined ? model.voucherStartedAt : Date.now()) +
+      CELEBRATION_MS,
+  );
 
   useVoucherDisplay();
 
@@ -137,22 +161,28 @@ export function VoucherScreen() {
   };
 
   useEffect(() => {
-    void model.redeem().then(settle);
+    if (!resumed) void model.redeem().then(settle);
     void analytics.logScreenView('Voucher', 'VoucherScreen');
     // Once per opening of the screen; retries come from the error view.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const succeeded = redeemResult !== undefined && isOk(redeemResult);
-  const timerText = useCountdown(succeeded, popToHome);
+  const finish = () => {
+    void model.closeOpenVoucher();
+    popToHome();
+  };
+  const timerText = useCountdown(succeeded ? model.voucherStartedAt : undefined, finish);
 
   useEffect(() => {
     // Back leads home, never to the rewards or validation screens below.
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      popToHome();
+      finish();
       return true;
     });
     return () => subscription.remove();
+    // The model is the same object for the life of the process.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const retry = async () => {
@@ -166,7 +196,12 @@ export function VoucherScreen() {
   const voucher = model.voucher;
   let body;
   if (isRedeeming) {
-    body = <ActivityIndicator style={styles.progress} color={colors.primary} testID="voucher-progress" />;
+    body = (
+      <View style={styles.progress}>
+        <ActivityIndicator color={colors.primary} testID="voucher-progress" />
+        <StillWorking active style={styles.stillWorking} />
+      </View>
+    );
   } else if (!succeeded || !voucher) {
     body = (
       <VoucherError
@@ -217,7 +252,7 @@ export function VoucherScreen() {
         </ScrollView>
         <TouchableRipple
           style={[styles.complete, { bottom: insets.bottom }]}
-          onPress={popToHome}
+          onPress={finish}
           accessibilityRole="button"
           testID="voucher-complete"
         >
@@ -239,7 +274,8 @@ export function VoucherScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  progress: { flex: 1 },
+  progress: { flex: 1, justifyContent: 'center' },
+  stillWorking: { paddingTop: 16 },
   column: { justifyContent: 'space-between', alignItems: 'center', paddingBottom: 51 + 24, gap: 24 },
   part: { alignItems: 'center', gap: 8 },
   deal: {

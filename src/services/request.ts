@@ -1,7 +1,7 @@
 import { getConfig } from '@/config';
 
 import { CONNECTION_ERROR, SERVER_ERROR, type ServiceResult } from './ServiceResult';
-import { isSuccessStatus, postForm, type HttpReply } from './transport';
+import { isSuccessStatus, postForm, type HttpReply, type RequestKind } from './transport';
 
 /**
  * How an operation treats the shared busy flag:
@@ -22,6 +22,8 @@ export interface RequestOptions {
   /** Side effects of an "OK" answer; a throw here (a record that fails its reader) is a connection error. */
   onOk?: (result: ServiceResult) => void | Promise<void>;
   headers?: Record<string, string>;
+  /** 'write' for a request that spends or grants something; see `RequestKind`. Default 'read'. */
+  kind?: RequestKind;
 }
 
 export const WHITE_LABEL_NAME = 'Velmo';
@@ -50,13 +52,12 @@ async function guardedPost(
   host: RequestHost,
   url: () => string,
   form: Record<string, string>,
-  busy: BusyMode,
-  headers: Record<string, string> | undefined,
+  { busy = 'untouched', headers, kind = 'read' }: Omit<RequestOptions, 'onOk'>,
   judge: (reply: HttpReply) => Promise<ServiceResult>,
 ): Promise<ServiceResult> {
   if (busy === 'whileWaiting') host.setLoading(true);
   try {
-    const reply = await postForm(url(), form, headers);
+    const reply = await postForm(url(), form, headers, kind);
     if (busy === 'whileWaiting') host.setLoading(false);
     return await judge(reply);
   } catch {
@@ -70,9 +71,9 @@ export function performRequest(
   host: RequestHost,
   url: () => string,
   form: Record<string, string>,
-  { busy = 'untouched', onOk, headers }: RequestOptions = {},
+  { onOk, ...options }: RequestOptions = {},
 ): Promise<ServiceResult> {
-  return guardedPost(host, url, form, busy, headers, async (reply) => {
+  return guardedPost(host, url, form, options, async (reply) => {
     if (!isSuccessStatus(reply.status)) return SERVER_ERROR;
     const decoded: unknown = JSON.parse(await reply.text());
     // Another shape is a failure like any other, so the busy flag is cleared as for one.
@@ -91,9 +92,9 @@ export function performStatusRequest(
   url: () => string,
   form: Record<string, string>,
   success: Readonly<ServiceResult>,
-  { busy = 'untouched', headers }: Omit<RequestOptions, 'onOk'> = {},
+  options: Omit<RequestOptions, 'onOk'> = {},
 ): Promise<ServiceResult> {
-  return guardedPost(host, url, form, busy, headers, async (reply) =>
+  return guardedPost(host, url, form, options, async (reply) =>
     isSuccessStatus(reply.status) ? { ...success } : SERVER_ERROR,
   );
 }

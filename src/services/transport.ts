@@ -3,11 +3,25 @@ export interface HttpReply {
   text(): Promise<string>;
 }
 
-/** A request that hangs would freeze a spinner for ever, so every request gives up after this long. */
-let timeoutMs = 30_000;
+/**
+ * What a request does to the customer's account. A read may be cut off and tried again at no cost. A
+ * write (a redemption, a stamp, a join, a change of the account) is carried out by the service even
+ * when the app stops waiting, and the customer's retry is then refused: it waits as long as a slow
+ * service can plausibly take.
+ */
+export type RequestKind = 'read' | 'write';
 
-export function setRequestTimeoutForTesting(ms: number | undefined): void {
-  timeoutMs = ms ?? 30_000;
+export const READ_TIMEOUT_MS = 30_000;
+/** Well beyond the two minutes a loaded service may take; only a dead connection runs into it. */
+export const WRITE_TIMEOUT_MS = 300_000;
+
+const DEFAULT_TIMEOUTS: Record<RequestKind, number> = { read: READ_TIMEOUT_MS, write: WRITE_TIMEOUT_MS };
+let timeouts = { ...DEFAULT_TIMEOUTS };
+
+export function setRequestTimeoutForTesting(
+  overrides: Partial<Record<RequestKind, number>> | undefined,
+): void {
+  timeouts = { ...DEFAULT_TIMEOUTS, ...overrides };
 }
 
 /** The statuses whose body is the answer; any other is a failure, whatever it holds. */
@@ -21,9 +35,10 @@ export async function postForm(
   url: string,
   fields: Record<string, string>,
   headers: Record<string, string> = {},
+  kind: RequestKind = 'read',
 ): Promise<HttpReply> {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  const timer = setTimeout(() => controller.abort(), timeouts[kind]);
   try {
     const response = await fetch(url, {
       method: 'POST',

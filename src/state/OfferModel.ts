@@ -233,6 +233,7 @@ export class OfferModel extends UserModel {
         white_label_name: WHITE_LABEL_NAME,
       },
       {
+        kind: 'write',
         onOk: async (result) => {
           if (asList(result.rewards_given, 'rewards_given').length > 0) {
             this.pendingMessage = JOIN_REWARD_MESSAGE;
@@ -245,14 +246,19 @@ export class OfferModel extends UserModel {
 
   /** The birthday club answer for the selected offer. Its dialog has closed already, so nothing is reported. */
   async updateBirthdayClub(isParticipating: boolean): Promise<void> {
-    await postV2(this, paths.birthdayClub, {
-      offer_id: this.selectedOffer?.offerId ?? null,
-      venue_id: this.selectedOffer?.venueId ?? null,
-      is_participating: isParticipating,
-      birthdate: this.selectedOffer?.customerBirthday ?? null,
-      user_token: tokenField(this),
-      white_label_name: WHITE_LABEL_NAME,
-    });
+    await postV2(
+      this,
+      paths.birthdayClub,
+      {
+        offer_id: this.selectedOffer?.offerId ?? null,
+        venue_id: this.selectedOffer?.venueId ?? null,
+        is_participating: isParticipating,
+        birthdate: this.selectedOffer?.customerBirthday ?? null,
+        user_token: tokenField(this),
+        white_label_name: WHITE_LABEL_NAME,
+      },
+      { kind: 'write' },
+    );
   }
 
   /** Claims the reward of the selected offer's winning scratch card and makes it the selected reward. */
@@ -267,6 +273,7 @@ export class OfferModel extends UserModel {
         white_label_name: WHITE_LABEL_NAME,
       },
       {
+        kind: 'write',
         onOk: (result) => {
           this.selectedReward = Reward.fromScratchy(result.reward);
           if (this.selectedOffer) this.selectedOffer.numberOfRewards += 1;
@@ -294,6 +301,7 @@ export class OfferModel extends UserModel {
         white_label_name: WHITE_LABEL_NAME,
       },
       {
+        kind: 'write',
         onOk: async (result) => {
           if (scanType !== 'JOIN') return;
           const offerId = readString(result, 'offer_id');
@@ -339,20 +347,25 @@ export class OfferModel extends UserModel {
    */
   stampWithBeacon(tag: NfcTag, serialNumber: string, numberOfStamps: number): Promise<ServiceResult> {
     const timestamp = Date.now();
-    return postV2(this, paths.stampBeacon, {
-      offer_venue: tag.offerVenue,
-      major: NOT_AVAILABLE,
-      minor: NOT_AVAILABLE,
-      number_of_stamps: numberOfStamps,
-      number_of_points: 0,
-      timestamp,
-      timestamp_token: encryptSha256(String(timestamp)),
-      lat: NOT_AVAILABLE,
-      lng: NOT_AVAILABLE,
-      tag_sticker_text: tag.tagText,
-      tag_sticker_serial_number: serialNumber,
-      user_token: tokenField(this),
-      white_label_name: WHITE_LABEL_NAME,
-    });
+    return postV2(
+      this,
+      paths.stampBeacon,
+      {
+        offer_venue: tag.offerVenue,
+        major: NOT_AVAILABLE,
+        minor: NOT_AVAILABLE,
+        number_of_stamps: numberOfStamps,
+        number_of_points: 0,
+        timestamp,
+        timestamp_token: encryptSha256(String(timestamp)),
+        lat: NOT_AVAILABLE,
+        lng: NOT_AVAILABLE,
+        tag_sticker_text: tag.tagText,
+        tag_sticker_serial_number: serialNumber,
+        user_token: tokenField(this),
+        white_label_name: WHITE_LABEL_NAME,
+      },
+      { kind: 'write' },
+    );
   }
 }

@@ -5,6 +5,7 @@ import { postV2, tokenField, WHITE_LABEL_NAME } from '@/services/request';
 import type { ServiceResult } from '@/services/ServiceResult';
 
 import { OfferModel } from './OfferModel';
+import { forgetOpenVoucher, keepOpenVoucher, readOpenVoucher } from './openVoucher';
 
 const paths = {
   rewards: '/velmo_v2_api/screens/my_rewards_screen.php',
@@ -16,6 +17,10 @@ export class RewardModel extends OfferModel {
   rewards: Reward[] = [];
   voucher: Voucher | undefined = undefined;
   stampLabel = '';
+  /** When the countdown of `voucher` started, in milliseconds since the epoch. */
+  voucherStartedAt: number | undefined = undefined;
+  /** `voucher` was kept by an earlier run and still has time left: show it, do not redeem again. */
+  isVoucherResumable = false;
 
   getRewards(): Promise<ServiceResult> {
     return postV2(
@@ -61,8 +66,11 @@ export class RewardModel extends OfferModel {
         white_label_name: WHITE_LABEL_NAME,
       },
       {
+        kind: 'write',
         onOk: (result) => {
           this.voucher = Voucher.fromJson(result.reward_details);
+          this.voucherStartedAt = Date.now();
+          void keepOpenVoucher({ voucher: this.voucher, startedAt: this.voucherStartedAt });
           this.stampLabel = '';
           const offer = this.myOffers.find((entry) => entry.offerId === reward?.offerId);
           if (offer && offer.numberOfRewards > 0) offer.numberOfRewards -= 1;
@@ -70,5 +78,28 @@ export class RewardModel extends OfferModel {
         },
       },
     );
+  }
+
+  /** At start-up: brings back a voucher the last run left on show, if its time is not up. */
+  async restoreOpenVoucher(): Promise<boolean> {
+    const open = await readOpenVoucher(Date.now());
+    if (!open) return false;
+    this.voucher = open.voucher;
+    this.voucherStartedAt = open.startedAt;
+    this.isVoucherResumable = true;
+    return true;
+  }
+
+  /** The voucher screen takes the restored voucher once; any later opening redeems as usual. */
+  takeResumableVoucher(): boolean {
+    const resumable = this.isVoucherResumable;
+    this.isVoucherResumable = false;
+    return resumable;
+  }
+
+  /** The voucher is done with (its time is up, or the customer finished): no restart brings it back. */
+  closeOpenVoucher(): Promise<void> {
+    this.isVoucherResumable = false;
+    return forgetOpenVoucher();
   }
 }

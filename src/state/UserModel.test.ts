@@ -3,7 +3,7 @@ import { createDecipheriv, createHash } from 'node:crypto';
 import { setConfigForTesting } from '@/config';
 import { User } from '@/models/User';
 import { values as preferenceValues } from '@/platform/testing/preferences';
-import { values as secureValues } from '@/platform/testing/secureStore';
+import { secureStore, values as secureValues } from '@/platform/testing/secureStore';
 import { CONNECTION_ERROR, SERVER_ERROR } from '@/services/ServiceResult';
 import { testConfig } from '@/testing/config';
 import { startContractSandbox, type ContractSandbox } from '@/testing/contractSandbox';
@@ -62,20 +62,42 @@ function openParameter(parameter: string): { members: string[]; plain: string; i
 }
 
 describe('isUserAuthenticated', () => {
-  it.each<[string, string | undefined, string | undefined, boolean, string | undefined]>([
-    ['a stored token, without looking at "User"', 'tok-1', 'not json', true, 'tok-1'],
-    ['the token of an earlier version', undefined, '{"token":"old-1","name":"x"}', true, 'old-1'],
-    ['an earlier "User" without a token', undefined, '{"name":"x"}', true, undefined],
-    ['an earlier "User" that is not JSON', undefined, 'Ava', false, undefined],
-    ['an earlier "User" that is not an object', undefined, '"tok"', false, undefined],
-    ['nothing stored', undefined, undefined, false, undefined],
-  ])('restores %s', async (_name, token, legacy, expected, expectedToken) => {
+  // [case, "Token" in secure storage, "User" in preferences, answer, token, "Token" after, "User" after]
+  it.each<
+    [string, string | undefined, string | undefined, boolean, string | undefined, string | undefined, boolean]
+  >([
+    ['a stored token, without looking at "User"', 'tok-1', 'not json', true, 'tok-1', 'tok-1', true],
+    ['the token of an earlier version, moved out of the clear', undefined, '{"token":"old-1","name":"x"}', true, 'old-1', 'old-1', false],
+    ['an earlier "User" without a token', undefined, '{"name":"x"}', true, undefined, undefined, true],
+    ['an earlier "User" that is not JSON', undefined, 'Ava', false, undefined, undefined, true],
+    ['an earlier "User" that is not an object', undefined, '"tok"', false, undefined, undefined, true],
+    ['nothing stored', undefined, undefined, false, undefined, undefined, false],
+  ])('restores %s', async (_name, token, legacy, expected, expectedToken, storedAfter, legacyAfter) => {
     if (token !== undefined) secureValues.set('Token', token);
     if (legacy !== undefined) preferenceValues.set('User', legacy);
     const model = new MainModel();
     model.userToken = 'left over';
     expect(await model.isUserAuthenticated()).toBe(expected);
     expect(model.userToken).toBe(expectedToken);
+    expect(secureValues.get('Token')).toBe(storedAfter);
+    expect(preferenceValues.has('User')).toBe(legacyAfter);
+  }); // prettier-ignore
+
+  it('keeps the plain copy of an earlier token when secure storage refuses it', async () => {
+    preferenceValues.set('User', '{"token":"old-2"}');
+    const refuse = jest
+      .spyOn(secureStore, 'setItem')
+      .mockRejectedValueOnce(new Error('keystore unavailable'));
+    try {
+      expect(await new MainModel().isUserAuthenticated()).toBe(true);
+    } finally {
+      refuse.mockRestore();
+    }
+    expect(preferenceValues.get('User')).toBe('{"token":"old-2"}');
+    // The next start moves it.
+    expect(await new MainModel().isUserAuthenticated()).toBe(true);
+    expect(secureValues.get('Token')).toBe('old-2');
+    expect(preferenceValues.has('User')).toBe(false);
   });
 });
 

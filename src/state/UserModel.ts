@@ -104,9 +104,25 @@ export class UserModel extends BaseModel {
       if (typeof user !== 'object' || user === null || Array.isArray(user)) return false;
       const token = (user as Json).token;
       this.userToken = typeof token === 'string' ? token : undefined;
+      if (this.userToken !== undefined) await this.moveLegacyToken(this.userToken);
       return true;
     } catch {
       return false;
+    }
+  }
+
+  /** The earlier version kept the token in the clear: it moves to secure storage, and the plain copy goes. */
+  private async moveLegacyToken(token: string): Promise<void> {
+    try {
+      await writeToken(token);
+    } catch {
+      // Keep the plain copy rather than lose the session; the next start tries again.
+      return;
+    }
+    try {
+      await preferences.remove(PreferenceKeys.legacyUser);
+    } catch {
+      // The token is safe in secure storage now, which the next start reads first.
     }
   }
 
@@ -171,7 +187,7 @@ export class UserModel extends BaseModel {
         encrypted_new_password: encryptSha256(newPassword),
         white_label_name: WHITE_LABEL_NAME,
       },
-      { busy: 'whileWaiting' },
+      { busy: 'whileWaiting', kind: 'write' },
     );
   }
 
@@ -218,7 +234,7 @@ export class UserModel extends BaseModel {
         email,
         marketing_comms: flag(marketingComms),
       },
-      { onOk: (result) => this.startSession(result) },
+      { kind: 'write', onOk: (result) => this.startSession(result) },
     );
   }
 
@@ -229,13 +245,18 @@ export class UserModel extends BaseModel {
     email: string,
     marketingComms: boolean,
   ): Promise<ServiceResult> {
-    const result = await postMobile(this, MOBILE.registerOrnex, {
-      user_token: this.formToken,
-      c_firstname: firstName,
-      c_lastname: lastName,
-      c_email: email,
-      c_marketing_comms: flag(marketingComms),
-    });
+    const result = await postMobile(
+      this,
+      MOBILE.registerOrnex,
+      {
+        user_token: this.formToken,
+        c_firstname: firstName,
+        c_lastname: lastName,
+        c_email: email,
+        c_marketing_comms: flag(marketingComms),
+      },
+      { kind: 'write' },
+    );
     if (isLocalFailure(result) || this.userToken === undefined) return result;
     try {
       await writeToken(this.userToken);
@@ -296,7 +317,7 @@ export class UserModel extends BaseModel {
         user_token: tokenField(this),
         white_label_name: WHITE_LABEL_NAME,
       },
-      { onOk: () => this.notifyListeners() },
+      { kind: 'write', onOk: () => this.notifyListeners() },
     );
   }
 
@@ -311,7 +332,7 @@ export class UserModel extends BaseModel {
         user_token: tokenField(this),
         white_label_name: WHITE_LABEL_NAME,
       },
-      { busy: 'whileWaiting' },
+      { busy: 'whileWaiting', kind: 'write' },
     );
   }
 
@@ -322,6 +343,7 @@ export class UserModel extends BaseModel {
       { email, user_token: tokenField(this), white_label_name: WHITE_LABEL_NAME },
       {
         busy: 'whileWaiting',
+        kind: 'write',
         onOk: (result) => {
           // The address as the service stored it, which may differ from the one sent.
           if (this.currentUser) this.currentUser.email = readString(result, 'email');
@@ -336,6 +358,7 @@ export class UserModel extends BaseModel {
       MOBILE.updatePhone,
       { phone: phoneNumber, user_token: this.formToken },
       {
+        kind: 'write',
         onOk: (result) => {
           if (this.currentUser) this.currentUser.phoneNumber = readString(result, 'phone_number');
           this.notifyListeners();
@@ -350,7 +373,7 @@ export class UserModel extends BaseModel {
       this,
       V2.changePassword,
       { user_token: tokenField(this), password, white_label_name: WHITE_LABEL_NAME },
-      { busy: 'whileWaiting' },
+      { busy: 'whileWaiting', kind: 'write' },
     );
   }
 
@@ -360,6 +383,7 @@ export class UserModel extends BaseModel {
       MOBILE.marketingComms,
       { user_token: this.formToken, c_marketing_comms: flag(optedIn) },
       {
+        kind: 'write',
         onOk: (result) => {
           this.currentUser = customerOf(result);
           this.notifyListeners();
@@ -382,7 +406,7 @@ export class UserModel extends BaseModel {
       this,
       MOBILE.deletePersonalData,
       { user_token: this.formToken },
-      { busy: 'whileWaiting' },
+      { busy: 'whileWaiting', kind: 'write' },
     );
   }
 

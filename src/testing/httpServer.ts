@@ -20,6 +20,10 @@ export interface Reply {
   hang?: boolean;
   /** Send the status and the start of the body, then stall before its end. */
   stallBody?: boolean;
+  /** Answer only after this long, like a loaded service. */
+  delayMs?: number;
+  /** Answer only once this settles: a pause the test ends, whatever its clock says. */
+  after?: Promise<unknown>;
 }
 
 /** A real HTTP server on loopback whose replies a test scripts per request. */
@@ -35,17 +39,7 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
   let replier: (req: RecordedRequest) => Reply = () => ({ status: 200, body: '{"status":"OK"}' });
   const hanging = new Set<() => void>();
   const server: Server = createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
-      const recorded = {
-        method: req.method ?? '',
-        path: req.url ?? '',
-        headers: req.headers,
-        body: Buffer.concat(chunks).toString('utf8'),
-      };
-      requests.push(recorded);
-      const reply = replier(recorded);
+    const send = (reply: Reply) => {
       if (reply.hang) {
         hanging.add(() => res.destroy());
         return;
@@ -57,6 +51,31 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
         return;
       }
       res.end(reply.body ?? '');
+    };
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const recorded = {
+        method: req.method ?? '',
+        path: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      };
+      requests.push(recorded);
+      const reply = replier(recorded);
+      if (reply.after) {
+        void reply.after.then(() => send(reply));
+        return;
+      }
+      if (reply.delayMs) {
+        const timer = setTimeout(() => send(reply), reply.delayMs);
+        hanging.add(() => {
+          clearTimeout(timer);
+          res.destroy();
+        });
+        return;
+      }
+      send(reply);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

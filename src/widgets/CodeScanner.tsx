@@ -24,6 +24,7 @@ import { colors, textStyles } from '@/theme';
 import { AudioUtils } from '@/utils/AudioUtils';
 import { showDialog } from '@/widgets/DialogHost';
 import { QRFrame } from '@/widgets/QRFrame';
+import { StillWorking } from '@/widgets/StillWorking';
 
 /** The error under the typed-code field after an empty submit; fixed text. */
 export const EMPTY_CODE_ERROR = 'Code cannot be empty';
@@ -246,6 +247,7 @@ export function ScanSection({
   return (
     <View style={styles.section} testID="scan-section">
       {showProgress ? <FadingProgress visible={isSubmitting} /> : null}
+      <StillWorking active={isSubmitting} style={styles.stillWorking} />
       <QRFrame>{started ? <scanner.ScannerView onDetect={onDetect} /> : null}</QRFrame>
       <View style={captionStrip ? styles.captionStrip : styles.caption}>
         <Text style={[textStyles.bodyMedium, captionStrip ? styles.centred : null]}>{caption}</Text>
@@ -304,7 +306,10 @@ export function CodeSection({
         ) : null}
       </View>
       {isSubmitting ? (
-        <ActivityIndicator style={styles.centredProgress} color={colors.primary} testID="code-progress" />
+        <View>
+          <ActivityIndicator style={styles.centredProgress} color={colors.primary} testID="code-progress" />
+          <StillWorking active />
+        </View>
       ) : (
         <Button
           mode="contained"
@@ -331,6 +336,7 @@ const styles = StyleSheet.create({
   caption: { paddingHorizontal: 16, paddingVertical: 12 },
   captionStrip: { height: 50, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   centred: { textAlign: 'center' },
+  stillWorking: { paddingTop: 8 },
   codeSection: { padding: 16, gap: 24 },
   centredProgress: { alignSelf: 'center' },
   submit: { alignSelf: 'stretch' },

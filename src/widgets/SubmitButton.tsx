@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { buttonStyle, colors } from '@/theme';
+
+import { StillWorking } from './StillWorking';
 
 interface SubmitButtonProps {
   busy: boolean;
@@ -17,7 +19,7 @@ interface SubmitButtonProps {
 
 /**
  * A form's raised submit button, replaced by a progress indicator while its request runs, so a
- * second tap cannot send the form twice.
+ * second tap cannot send the form twice; a long wait says that it is still working.
  */
 export function SubmitButton({
   busy,
@@ -30,12 +32,15 @@ export function SubmitButton({
 }: SubmitButtonProps): ReactNode {
   if (busy) {
     return (
-      <ActivityIndicator
-        color={colors.primary}
-        style={styles.progress}
-        accessibilityLabel="Please wait"
-        testID={busyTestID}
-      />
+      <View>
+        <ActivityIndicator
+          color={colors.primary}
+          style={styles.progress}
+          accessibilityLabel="Please wait"
+          testID={busyTestID}
+        />
+        <StillWorking active />
+      </View>
     );
   }
   return (

@@ -18,6 +18,9 @@ export const preferences: PreferencesPort = {
   async setBool(key, value) {
     values.set(key, value);
   },
+  async remove(key) {
+    values.delete(key);
+  },
   async clear() {
     values.clear();
   },
