@@ -19,6 +19,12 @@ describe('parseConfig', () => {
     ['supportEmailAddress', 'support', 'e-mail'],
     ['webSiteAddress', 42, 'text'],
     ['helpCentreUrl', undefined, 'missing'],
+    ['v2BaseUrl', 'https://user:secret@v2.example.test', 'user name'],
+    ['helpCentreUrl', 'https://me@help.example.test/account', 'user name'],
+    ['mobileBaseUrl', 'https://api.example.test/?region=au', 'query'],
+    ['webSiteAddress', 'https://www.example.test/#top', 'fragment'],
+    ['mailBaseUrl', 'https://mail.example.test\\@evil.test', 'address'],
+    ['sandboxUrl', 'http://localhost.evil.test:8787', 'https'],
   ])('names %s when it is %j', (setting, value, problem) => {
     const result = parseConfig({ ...valid(), [setting]: value });
     expect(result.ok).toBe(false);
@@ -36,6 +42,11 @@ describe('parseConfig', () => {
       sandboxUrl: undefined,
     });
     expect(result.ok).toBe(true);
+  });
+
+  it('accepts a help-centre page with its own query and section', () => {
+    const result = parseConfig({ ...valid(), helpCentreUrl: 'https://help.example.test/hc?lang=en#account' });
+    expect(result.ok && result.config.helpCentreUrl).toBe('https://help.example.test/hc?lang=en#account');
   });
 
   it('reports every problem at once when nothing is set', () => {

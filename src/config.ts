@@ -31,17 +31,58 @@ export type ConfigResult = { ok: true; config: AppConfig } | { ok: false; proble
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
-/** https only; plain http is accepted for loopback hosts, where the sandbox runs. */
-function checkAddress(value: string): string | undefined {
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    return 'is not an address';
-  }
-  if (url.protocol === 'https:') return undefined;
-  if (url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname)) return undefined;
+export const isLoopbackHost = (host: string): boolean => LOOPBACK_HOSTS.has(host.toLowerCase());
+
+/** The parts of an absolute web address that the checks look at. */
+export interface AddressParts {
+  scheme: string;
+  userInfo: boolean;
+  host: string;
+  query: boolean;
+  fragment: boolean;
+}
+
+// scheme://[user-info@]host[:port][path][?query][#fragment], host a name, an IPv4 or a bracketed IPv6.
+const ADDRESS =
+  /^([a-z][a-z0-9+.-]*):\/\/(?:([^@/?#]*)@)?([a-z0-9.-]+|\[[0-9a-f:.]+\])(?::(\d{1,5}))?(\/[^?#]*)?(\?[^#]*)?(#.*)?$/i;
+
+/**
+ * Reads an address the same way on every platform (React Native's own URL class is a loose
+ * approximation). Spaces, control characters and backslashes are refused: browsers and web views
+ * disagree on what they mean, which is how one address can be checked as one host and open another.
+ */
+export function parseAddress(value: string): AddressParts | undefined {
+  if (/[\s\\\u0000-\u001f\u007f]/.test(value)) return undefined;
+  const match = ADDRESS.exec(value);
+  if (!match) return undefined;
+  const [, scheme, userInfo, host, , , query, fragment] = match;
+  return {
+    scheme: scheme.toLowerCase(),
+    userInfo: userInfo !== undefined,
+    host: host.toLowerCase(),
+    query: query !== undefined,
+    fragment: fragment !== undefined,
+  };
+}
+
+/** https only; plain http is accepted for loopback hosts, where the sandbox runs. Never a user name. */
+function checkPage(value: string): string | undefined {
+  const address = parseAddress(value);
+  if (!address) return 'is not an address';
+  if (address.userInfo) return 'must not carry a user name or password';
+  if (address.scheme === 'https') return undefined;
+  if (address.scheme === 'http' && isLoopbackHost(address.host)) return undefined;
   return 'must start with https:// (plain http only for 127.0.0.1 or localhost)';
+}
+
+/** A base address has paths appended to it, so a query or a fragment would swallow them. */
+function checkAddress(value: string): string | undefined {
+  const problem = checkPage(value);
+  if (problem) return problem;
+  const address = parseAddress(value)!;
+  if (address.query) return 'must not carry a query (?…)';
+  if (address.fragment) return 'must not carry a fragment (#…)';
+  return undefined;
 }
 
 type Check = (value: string) => string | undefined;
@@ -60,7 +101,8 @@ const checks: Record<keyof AppConfig, Check> = {
     /^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(v) ? undefined : 'must be an e-mail address',
   anonymousEmailDomain: (v) => (DOMAIN.test(v) ? undefined : 'must be a domain name'),
   webSiteAddress: checkAddress,
-  helpCentreUrl: checkAddress,
+  // A page of its own, opened as it stands: its query or section may be part of it.
+  helpCentreUrl: checkPage,
   mapSearchUrl: checkAddress,
   sandboxUrl: checkAddress,
 };
@@ -102,6 +144,17 @@ export function loadConfig(): ConfigResult {
     loaded = parseConfig(extra?.settings);
   }
   return loaded;
+}
+
+/**
+ * A run against services on this machine (the sandbox): the only case where the app itself uses plain
+ * http, and where loopback pages may be opened over it.
+ */
+export function isLocalRun(): boolean {
+  const result = loadConfig();
+  if (!result.ok) return false;
+  const v2 = parseAddress(result.config.v2BaseUrl);
+  return v2 !== undefined && v2.scheme === 'http' && isLoopbackHost(v2.host);
 }
 
 /** The validated settings; the root shows the settings error screen before anything can call this on bad settings. */

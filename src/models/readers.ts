@@ -49,11 +49,28 @@ export function readBool(json: Json, key: string): boolean {
   return value;
 }
 
+/** Far deeper than any answer of the services; the limit keeps a hostile answer from exhausting the stack. */
+export const MAX_NESTING = 32;
+
+/** Whether lists and objects inside `value` go no deeper than `limit`, checked without recursion. */
+export function nestsWithin(value: unknown, limit: number): boolean {
+  const pending: [unknown, number][] = [[value, 0]];
+  while (pending.length > 0) {
+    const [item, depth] = pending.pop()!;
+    if (typeof item !== 'object' || item === null) continue;
+    if (depth >= limit) return false;
+    for (const child of Object.values(item)) pending.push([child, depth + 1]);
+  }
+  return true;
+}
+
 /** The text form of any value, as the services' loosely typed identifiers need ("12", "null"). */
 export function textOf(value: unknown): string {
   if (value === undefined || value === null) return 'null';
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  // Writing out a value walks it recursively.
+  if (!nestsWithin(value, MAX_NESTING)) throw new ReadError('value', `nested at most ${MAX_NESTING} deep`);
   return JSON.stringify(value);
 }
 

@@ -1,6 +1,7 @@
 import { Beacon } from './Beacon';
 import { NfcTag } from './NfcTag';
-import { parseDecimalInt, ReadError } from './readers';
+import { MAX_NESTING, nestsWithin, parseDecimalInt, ReadError, textOf } from './readers';
+import { User } from './User';
 import { Reward } from './Reward';
 import { Scratchy } from './Scratchy';
 import { Venue } from './Venue';
@@ -221,5 +222,25 @@ describe('decimal integers written as text', () => {
     ['99999999999999999999', undefined],
   ])('%j reads as %j', (text, expected) => {
     expect(parseDecimalInt(text)).toBe(expected);
+  });
+});
+
+describe('deeply nested answers', () => {
+  const nested = (depth: number): unknown => {
+    let value: unknown = 'x';
+    for (let i = 0; i < depth; i += 1) value = i % 2 ? [value] : { a: value };
+    return value;
+  };
+
+  it('measures nesting without recursion, however deep', () => {
+    expect(nestsWithin(nested(MAX_NESTING), MAX_NESTING)).toBe(true);
+    expect(nestsWithin(nested(MAX_NESTING + 1), MAX_NESTING)).toBe(false);
+    expect(nestsWithin(nested(200_000), MAX_NESTING)).toBe(false);
+  });
+
+  it('are refused by the readers like any broken member, not by a stack overflow', () => {
+    expect(textOf(nested(3))).toBe('{"a":[{"a":"x"}]}');
+    const customer = { id: nested(200_000), is_ornex_customer: 0, marketing_comms: 0, is_active: 1 };
+    expect(() => User.fromJson(customer)).toThrow(ReadError);
   });
 });

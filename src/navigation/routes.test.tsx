@@ -3,6 +3,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { screenViews } from '@/platform/testing/analytics';
+import { setConfigForTesting } from '@/config';
+import { testConfig } from '@/testing/config';
 import { theme } from '@/theme';
 
 import { createAnalyticsObserver } from './analyticsObserver';
@@ -23,6 +25,8 @@ jest.mock('./screens', () => {
 });
 
 describe('the route table', () => {
+  afterEach(() => setConfigForTesting(undefined));
+
   it('names every screen of the app', () => {
     expect(ROUTE_NAMES).toEqual([
       '/splash', '/loginRegister', '/register', '/ornex-register', '/phone_auth', '/email_auth', '/home',
@@ -47,16 +51,40 @@ describe('the route table', () => {
     ['/stamp_qr', { StampCount: '2' }, '"StampCount" as integer'],
     ['/offer_scanner', { IsRewardValidation: false }, undefined],
     ['/offer_scanner', { IsRewardValidation: 'yes' }, '"IsRewardValidation" as boolean'],
-    ['/contact', { Type: 2 }, undefined],
+    ['/stamp', { StampCount: 1 }, undefined],
+    ['/stamp_qr', { StampCount: 5 }, undefined],
+    ['/stamp', { StampCount: 0 }, '"StampCount" from 1 to 5'],
+    ['/stamp_qr', { StampCount: 6 }, '"StampCount" from 1 to 5'],
+    ['/stamp', { StampCount: -3 }, '"StampCount" from 1 to 5'],
+    ['/contact', { Type: 0 }, undefined],
+    ['/contact', { Type: 1 }, undefined],
+    ['/contact', { Type: 2 }, '"Type" 0 or 1'],
+    ['/contact', { Type: -1 }, '"Type" 0 or 1'],
+    ['/webview', { Url: 'https://www.example.test/privacy-policy/?a=1#b' }, undefined],
+    ['/webview', { Url: 'http://www.example.test/privacy-policy/' }, '"Url" an https address'],
+    ['/webview', { Url: 'javascript:alert(1)' }, '"Url" an https address'],
+    ['/webview', { Url: 'file:///data/app.db' }, '"Url" an https address'],
+    ['/webview', { Url: 'https://user:pw@www.example.test/' }, '"Url" an https address'],
+    ['/webview', { Url: 'https://evil.test\\@www.example.test/' }, '"Url" an https address'],
+    ['/webview', { Url: 42 }, '"Url" an https address'],
+    ['/webview', { Url: 'http://127.0.0.1:8787/sandbox/site' }, '"Url" an https address'],
     ['/reset_password', { Email: 'a@b.test' }, undefined],
     ['/webview', undefined, undefined],
     ['/webview', { Title: 7 }, undefined],
     ['/webview', ['not', 'a', 'map'], 'takes a map'],
     ['/home', undefined, undefined],
   ])('%s with %j', (name, params, problem) => {
+    setConfigForTesting(testConfig('https://v2.example.test'));
     const found = checkArguments(name as never, params);
     if (problem === undefined) expect(found).toBeUndefined();
     else expect(found).toContain(problem);
+  });
+
+  it('opens loopback pages over plain http only in a run against services on this machine', () => {
+    setConfigForTesting(testConfig('http://127.0.0.1:8787'));
+    expect(checkArguments('/webview', { Url: 'http://127.0.0.1:8787/sandbox/site/help' })).toBeUndefined();
+    expect(checkArguments('/webview', { Url: 'http://localhost:8787/sandbox/site' })).toBeUndefined();
+    expect(checkArguments('/webview', { Url: 'http://www.example.test/' })).toContain('an https address');
   });
 });
 

@@ -1,9 +1,18 @@
+import { isLocalRun, isLoopbackHost, parseAddress } from '@/config';
+
 /** How a screen reads one of its route arguments. */
 export type ArgumentType = 'boolean' | 'string' | 'integer' | 'untyped';
+
+/** The values of its type a screen can act on, named for the error page. */
+export interface ArgumentRange {
+  accepts(value: unknown): boolean;
+  description: string;
+}
 
 export interface ArgumentSpec {
   type: ArgumentType;
   required: boolean;
+  range?: ArgumentRange;
 }
 
 export interface RouteSpec {
@@ -14,8 +23,37 @@ export interface RouteSpec {
   fullScreenDialog: boolean;
 }
 
-const required = (type: ArgumentType): ArgumentSpec => ({ type, required: true });
-const optional = (type: ArgumentType): ArgumentSpec => ({ type, required: false });
+const required = (type: ArgumentType, range?: ArgumentRange): ArgumentSpec => ({
+  type,
+  required: true,
+  range,
+});
+const optional = (type: ArgumentType, range?: ArgumentRange): ArgumentSpec => ({
+  type,
+  required: false,
+  range,
+});
+
+const oneOf = (...values: number[]): ArgumentRange => ({
+  accepts: (value) => values.includes(value as number),
+  description: values.join(' or '),
+});
+
+const between = (low: number, high: number): ArgumentRange => ({
+  accepts: (value) => typeof value === 'number' && value >= low && value <= high,
+  description: `from ${low} to ${high}`,
+});
+
+/** The web view opens https pages only; plain http only on this machine, in a run against the sandbox. */
+const WEB_PAGE: ArgumentRange = {
+  accepts(value) {
+    const address = typeof value === 'string' ? parseAddress(value) : undefined;
+    if (!address || address.userInfo) return false;
+    if (address.scheme === 'https') return true;
+    return address.scheme === 'http' && isLoopbackHost(address.host) && isLocalRun();
+  },
+  description: 'an https address',
+};
 
 const named = (screenName: string): RouteSpec => ({ screenName, arguments: {}, fullScreenDialog: false });
 const generated = (
@@ -45,14 +83,17 @@ export const ROUTES = {
   '/offer_scanner': generated('OfferScannerScreen', true, { IsRewardValidation: required('boolean') }),
   '/explore': generated('ExploreScreen', true),
   '/venue': generated('VenueScreen', false, { VenueId: required('string') }),
-  '/stamp': generated('StampScreen', true, { StampCount: required('integer') }),
-  '/stamp_qr': generated('StampQRScreen', true, { StampCount: required('integer') }),
+  '/stamp': generated('StampScreen', true, { StampCount: required('integer', between(1, 5)) }),
+  '/stamp_qr': generated('StampQRScreen', true, { StampCount: required('integer', between(1, 5)) }),
   '/reward_validation': generated('RewardValidationScreen', true),
   '/reward_validation_qr': generated('RewardValidationQrScreen', true),
   '/voucher': generated('VoucherScreen', true),
   '/scratchy': generated('ScratchyScreen', true),
-  '/webview': generated('WebviewScreen', false, { Title: optional('untyped'), Url: optional('untyped') }),
-  '/contact': generated('ContactScreen', true, { Type: required('integer') }),
+  '/webview': generated('WebviewScreen', false, {
+    Title: optional('untyped'),
+    Url: optional('untyped', WEB_PAGE),
+  }),
+  '/contact': generated('ContactScreen', true, { Type: required('integer', oneOf(0, 1)) }),
   '/delete_data': generated('DeleteDataScreen', true),
   '/reset_password': generated('ResetPasswordScreen', false, { Email: required('string') }),
 } as const satisfies Record<string, RouteSpec>;
@@ -108,6 +149,9 @@ export function checkArguments(name: RouteName, params: unknown): string | undef
       continue;
     }
     if (!hasType(map[key], argument.type)) return `${name} needs "${key}" as ${argument.type}`;
+    if (argument.range && !argument.range.accepts(map[key])) {
+      return `${name} needs "${key}" ${argument.range.description}`;
+    }
   }
   return undefined;
 }
