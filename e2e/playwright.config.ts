@@ -48,6 +48,8 @@ export default defineConfig({
     {
       command: `node scripts/serve-static.mjs dist-e2e ${appPort}`,
       cwd: '..',
+      // The page's content security policy names the services the export was built for.
+      env: settings,
       url: `http://127.0.0.1:${appPort}/`,
       reuseExistingServer: false,
       timeout: 30_000,

@@ -3,7 +3,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 
 import { findChromium } from './chromium.mjs';
-import { EXPO_ENV, sandboxSettings } from './settings.mjs';
+import { exportWeb } from './export-web.mjs';
+import { sandboxSettings } from './settings.mjs';
 
 export const E2E_APP_PORT = Number(process.env.E2E_APP_PORT ?? 8796);
 export const E2E_SANDBOX_PORT = Number(process.env.E2E_SANDBOX_PORT ?? 8797);
@@ -14,7 +15,7 @@ function run(command, args, env) {
   return result.status ?? 1;
 }
 
-export function runE2e(extraArgs = []) {
+export async function runE2e(extraArgs = []) {
   const chromium = findChromium();
   if (!chromium) {
     console.error(
@@ -28,11 +29,12 @@ export function runE2e(extraArgs = []) {
     ? JSON.parse(readFileSync(SETTINGS_FILE, 'utf8'))
     : sandboxSettings(`http://127.0.0.1:${E2E_SANDBOX_PORT}`);
   if (!reuse) {
-    const built = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e', '--clear'], {
-      ...EXPO_ENV,
-      ...settings,
-    });
-    if (built !== 0) return { status: built, chromium: true };
+    try {
+      await exportWeb({ outputDir: 'dist-e2e', settings });
+    } catch (error) {
+      console.error(error instanceof Error ? error.message : String(error));
+      return { status: 1, chromium: true };
+    }
   }
   mkdirSync('test-results', { recursive: true });
   // The sandbox started for the journeys needs the same keys as the build.
@@ -46,5 +48,5 @@ export function runE2e(extraArgs = []) {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  process.exit(runE2e(process.argv.slice(2)).status);
+  process.exit((await runE2e(process.argv.slice(2))).status);
 }

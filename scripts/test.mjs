@@ -35,7 +35,7 @@ if (e2eSkipped) {
 } else {
   const e2eReport = 'test-results/e2e.json';
   rmSync(e2eReport, { force: true });
-  const e2e = runE2e();
+  const e2e = await runE2e();
   if (existsSync(e2eReport)) {
     const { stats } = JSON.parse(readFileSync(e2eReport, 'utf8'));
     passed += stats.expected + stats.flaky;
