@@ -172,10 +172,17 @@ const MIGRATIONS: string[] = [
   `,
   // Crash reports say where they were caught.
   `ALTER TABLE crash_reports ADD COLUMN context TEXT NOT NULL DEFAULT '';`,
+  // Failed e-mail sign-ins, for the attempt limit.
+  `CREATE TABLE login_failures (
+    email TEXT NOT NULL,
+    failed_at INTEGER NOT NULL
+  );
+  CREATE INDEX login_failures_by_email ON login_failures(email, failed_at);`,
 ];
 
 /** Every table, children before parents, so that deleting in this order never breaks a reference. */
 export const TABLES = [
+  'login_failures',
   'crash_reports',
   'analytics_events',
   'push_messages',

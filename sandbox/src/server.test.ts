@@ -75,7 +75,7 @@ describe('a database file', () => {
     old.pragma('user_version = 1');
     old.close();
     const db = openDatabase(dbPath);
-    expect(db.pragma('user_version', { simple: true })).toBe(2);
+    expect(db.pragma('user_version', { simple: true })).toBe(3);
     expect(db.prepare('SELECT message, context FROM crash_reports').all()).toEqual([
       { message: 'old crash', context: '' },
     ]);

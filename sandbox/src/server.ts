@@ -12,6 +12,7 @@ import { registerPlatform } from './routes/platform';
 import { PushHub } from './routes/push';
 import { mobileOperations, v2Operations } from './routes/services';
 import { registerSite } from './routes/site';
+import { originRefusal } from './origins';
 import { applySeed } from './seed';
 import { checkSettings, DEFAULT_ANONYMOUS_EMAIL_DOMAIN, type SandboxSettings } from './settings';
 import { FormFields, readEnvelope, Refusal, type Answer } from './wire';
@@ -102,10 +103,14 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
   });
 
   const extraOrigins = new Set(options.allowedOrigins ?? []);
+  const allowedOrigin = (origin: string) => isLoopbackOrigin(origin) || extraOrigins.has(origin);
   await app.register(cors, {
-    origin: (origin, cb) =>
-      cb(null, origin === undefined || isLoopbackOrigin(origin) || extraOrigins.has(origin)),
+    origin: (origin, cb) => cb(null, origin === undefined || allowedOrigin(origin)),
     methods: ['GET', 'POST'],
+  });
+  app.addHook('onRequest', async (req, reply) => {
+    const refusal = originRefusal(req, allowedOrigin);
+    if (refusal) return reply.code(403).send({ status: 'ERROR', message: refusal });
   });
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
 

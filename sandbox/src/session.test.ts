@@ -2,6 +2,7 @@ import { encryptedParameter } from '@/utils/Encryption';
 import { encryptSha256 } from '@/utils/hashing';
 
 import { openEncryptedParameter } from './crypto';
+import { LOGIN_ATTEMPT_LIMIT, LOGIN_ATTEMPT_WINDOW_MS, TOO_MANY_ATTEMPTS } from './domain/customers';
 import { customers, unknownPhones } from './seed';
 import { phoneParameter, sha256, startTestSandbox, W, type TestSandbox } from './testing/harness';
 import { paths } from './testing/requests';
@@ -111,6 +112,49 @@ describe('e-mail sign-in and password reset', () => {
     const { body } = await emailLogin(email, password);
     expect(body.status).toBe(status);
     expect(body.message).toEqual(expect.any(String));
+  });
+
+  describe('the attempt limit', () => {
+    let clock = 1_800_000_000_000;
+    let limited: TestSandbox;
+    beforeAll(async () => {
+      limited = await startTestSandbox({ now: () => clock });
+    });
+    afterAll(() => limited.close());
+    const attempt = (password: string) =>
+      limited.mobile(paths.loginWithEmail, { email: customers.emailUser.email, password: sha256(password) });
+
+    test('refuses even the right password after five wrong ones, with the ordinary refusal, until 15 minutes pass', async () => {
+      for (let i = 0; i < LOGIN_ATTEMPT_LIMIT; i += 1) {
+        expect((await attempt(`guess-${i}`)).body).toEqual({
+          status: 'ERROR',
+          message: 'The e-mail address or the password is not correct',
+        });
+      }
+      expect((await attempt(customers.emailUser.password)).body).toEqual({
+        status: 'ERROR',
+        message: TOO_MANY_ATTEMPTS,
+      });
+      clock += LOGIN_ATTEMPT_WINDOW_MS;
+      expect((await attempt(customers.emailUser.password)).body.status).toBe('OK');
+      // A sign-in forgets the failures before it.
+      for (let i = 0; i < LOGIN_ATTEMPT_LIMIT - 1; i += 1) await attempt('wrong');
+      expect((await attempt(customers.emailUser.password)).body.status).toBe('OK');
+    });
+
+    test('a reset of the world or of the password lifts it', async () => {
+      for (let i = 0; i < LOGIN_ATTEMPT_LIMIT; i += 1) await attempt('wrong');
+      limited.sandbox.reset();
+      expect((await attempt(customers.emailUser.password)).body.status).toBe('OK');
+      for (let i = 0; i < LOGIN_ATTEMPT_LIMIT; i += 1) await attempt('wrong');
+      await limited.v2(paths.resetPassword, {
+        email: customers.emailUser.email,
+        new_password: '5093',
+        encrypted_new_password: sha256('5093'),
+        ...W,
+      });
+      expect((await attempt('5093')).body.status).toBe('OK');
+    });
   });
 
   test('a password sent in clear text instead of its digest never signs in', async () => {

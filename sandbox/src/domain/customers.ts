@@ -124,6 +124,27 @@ export function bootstrap(ctx: Ctx, m: Members): Answer {
   return ok('Welcome back');
 }
 
+/**
+ * Wrong passwords allowed for one account within the window; past them every attempt is refused, the
+ * right password too, until the window has passed. Four-digit passwords would otherwise fall to a
+ * script in minutes. The answer is the service's ordinary refusal, so the app needs nothing new.
+ */
+export const LOGIN_ATTEMPT_LIMIT = 5;
+export const LOGIN_ATTEMPT_WINDOW_MS = 15 * 60 * 1000;
+export const TOO_MANY_ATTEMPTS =
+  'Too many attempts. Please wait 15 minutes, or reset your password with "Forgot your password?"';
+
+function recentFailures(ctx: Ctx, email: string): number {
+  const row = ctx.db
+    .prepare('SELECT COUNT(*) AS n FROM login_failures WHERE email = ? AND failed_at > ?')
+    .get(email, ctx.now - LOGIN_ATTEMPT_WINDOW_MS) as { n: number };
+  return row.n;
+}
+
+function forgetFailures(ctx: Ctx, email: string): void {
+  ctx.db.prepare('DELETE FROM login_failures WHERE email = ?').run(email);
+}
+
 // mobile "login/email"
 export function loginWithEmail(ctx: Ctx, f: FormFields): Answer {
   const email = f.text('email').trim().toLowerCase();
@@ -133,9 +154,13 @@ export function loginWithEmail(ctx: Ctx, f: FormFields): Answer {
   if (!c.password_hash || !c.password_salt) {
     throw new Refusal('This account has no password yet. Please sign in with your phone number');
   }
+  if (recentFailures(ctx, email) >= LOGIN_ATTEMPT_LIMIT) throw new Refusal(TOO_MANY_ATTEMPTS);
   if (!HEX_DIGEST.test(digest) || !sameText(hashPasswordDigest(digest, c.password_salt), c.password_hash)) {
-    throw new Refusal('The e-mail address or the password is not correct');
+    // Answered rather than thrown, so that the failure is kept when the operation's transaction ends.
+    ctx.db.prepare('INSERT INTO login_failures (email, failed_at) VALUES (?, ?)').run(email, ctx.now);
+    return { status: 'ERROR', message: 'The e-mail address or the password is not correct' };
   }
+  forgetFailures(ctx, email);
   return signInAnswer(ctx, c);
 }
 
@@ -167,6 +192,7 @@ export function resetPassword(ctx: Ctx, m: Members): Answer {
   const c = ctx.db.prepare('SELECT * FROM customers WHERE email = ?').get(email) as CustomerRow | undefined;
   if (!c) throw new Refusal('We could not find an account with this e-mail address');
   storePassword(ctx, c.id, digest);
+  forgetFailures(ctx, email);
   sendServiceMail(
     ctx,
     email,
