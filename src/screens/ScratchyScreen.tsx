@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
@@ -13,6 +13,7 @@ import { Utils } from '@/utils/Utils';
 import { showDialog } from '@/widgets/DialogHost';
 import { showRedeemDialog } from '@/widgets/RedeemDialog';
 import { ScratchCard } from '@/widgets/ScratchCard';
+import { StillWorking } from '@/widgets/StillWorking';
 import { walletImages } from '@/widgets/walletImages';
 
 export const SCRATCH_CARD_WIDTH = 300;
@@ -33,6 +34,7 @@ export function ScratchyScreen(): ReactNode {
   const scratchy = model.currentScratchy;
   const mounted = useRef(true);
   const loserTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const [claiming, setClaiming] = useState(false);
 
   useEffect(() => {
     mounted.current = true;
@@ -50,8 +52,10 @@ export function ScratchyScreen(): ReactNode {
       }, LOSER_CLOSE_MS);
       return;
     }
+    setClaiming(true);
     const result = await model.scratchCard();
     if (!mounted.current) return;
+    setClaiming(false);
     const message = typeof result.message === 'string' ? result.message : '';
     if (result.status !== 'OK') {
       Utils.showMessagePrompt(message);
@@ -117,7 +121,9 @@ export function ScratchyScreen(): ReactNode {
           />
         </ScratchCard>
       </View>
-      <View style={styles.below} />
+      <View style={styles.below}>
+        <StillWorking active={claiming} style={styles.stillWorking} />
+      </View>
     </View>
   );
 }
@@ -126,6 +132,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.primaryContainer },
   above: { flex: 1 },
   below: { flex: 9 },
+  stillWorking: { paddingTop: 16 },
   cardRow: { alignItems: 'center' },
   prize: { width: SCRATCH_CARD_WIDTH, height: SCRATCH_CARD_HEIGHT },
 });
