@@ -3,7 +3,7 @@
 // on speed.
 //
 //   npm run bench            (BENCH_ROUNDS=9 BENCH_CPU_SLOWDOWN=4 by default)
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -11,25 +11,15 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
 import { findChromium } from '../scripts/chromium.mjs';
+import { exportWeb } from '../scripts/export-web.mjs';
 import { serveStatic } from '../scripts/serve-static.mjs';
-import { EXPO_ENV, sandboxSettings } from '../scripts/settings.mjs';
+import { sandboxSettings } from '../scripts/settings.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
 const BASE_PORT = Number(process.env.BENCH_PORT ?? 8806);
 const [appPort, blankPort, sandboxPort] = [BASE_PORT, BASE_PORT + 1, BASE_PORT + 2];
 const OUT = 'test-results/bench';
-
-function exportWeb(projectDir, outDir, env) {
-  // --clear: settings are read at build time, and a cached bundle would keep an earlier run's.
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
-  const result = spawnSync('npx', args, {
-    cwd: projectDir,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, ...EXPO_ENV, ...env },
-  });
-  if (result.status !== 0) throw new Error(`The web export of ${projectDir} failed`);
-}
 
 /** Total and gzipped bytes of an export's JavaScript. */
 function scriptBytes(outDir) {
@@ -100,14 +90,19 @@ async function main() {
   const settings = sandboxSettings(sandboxUrl);
 
   console.log('Exporting the app and the blank baseline for the web…');
-  exportWeb('.', `${OUT}/app`, settings);
-  exportWeb('bench/blank', `../../${OUT}/blank`, {});
+  // Each with a Metro cache of its own, so neither can carry the other's (or another run's) settings.
+  await exportWeb({ outputDir: `${OUT}/app`, settings });
+  await exportWeb({ projectDir: 'bench/blank', outputDir: `../../${OUT}/blank`, settings: {} });
 
   const sandbox = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'sandbox/src/main.ts'], {
     stdio: 'ignore',
     env: { ...process.env, ...settings, SANDBOX_PORT: String(sandboxPort), SANDBOX_DB: ':memory:' },
   });
-  const servers = [await serveStatic(`${OUT}/app`, appPort), await serveStatic(`${OUT}/blank`, blankPort)];
+  const servers = [
+    // The app's policy lets it reach the sandbox it was built for.
+    await serveStatic(`${OUT}/app`, appPort, { settings }),
+    await serveStatic(`${OUT}/blank`, blankPort),
+  ];
   const browser = await chromium.launch({
     executablePath,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],

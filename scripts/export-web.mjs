@@ -4,7 +4,7 @@
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve as resolvePath } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { EXPO_ENV } from './settings.mjs';
@@ -60,15 +60,17 @@ const isProgressLine = (line) =>
   /^(Starting|Web Bundled|Android Bundled|Exported|warning|error|Error)/i.test(line);
 
 /**
- * Runs `expo export` for the web into `outputDir` with `settings` (VELMO_* variables), printing its
- * progress; resolves once the bundle is checked, rejects on any failure.
+ * Runs `expo export` for the web of `projectDir` into `outputDir` (relative to the project) with
+ * `settings` (VELMO_* variables), printing its progress; resolves once the bundle is checked, rejects
+ * on any failure.
  */
-export function exportWeb({ outputDir, settings, log = (line) => console.log(line) }) {
+export function exportWeb({ outputDir, settings, projectDir = '.', log = (line) => console.log(line) }) {
   const cache = mkdtempSync(join(tmpdir(), 'velmo-web-export-'));
   const startedAt = Date.now();
   const output = [];
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+      cwd: projectDir,
       stdio: ['ignore', 'pipe', 'pipe'],
       // Metro keeps its cache in the temp directory: this export gets one nobody else writes to.
       env: { ...process.env, ...EXPO_ENV, ...settings, TMPDIR: cache, TMP: cache, TEMP: cache },
@@ -101,7 +103,7 @@ export function exportWeb({ outputDir, settings, log = (line) => console.log(lin
       }
       let problems;
       try {
-        problems = bundleAddressProblems(bundleText(outputDir), settings);
+        problems = bundleAddressProblems(bundleText(resolvePath(projectDir, outputDir)), settings);
       } catch (error) {
         finish(error);
         return;
@@ -112,7 +114,10 @@ export function exportWeb({ outputDir, settings, log = (line) => console.log(lin
         );
         return;
       }
-      log(`  [${elapsed(startedAt)}] built ${outputDir}; its bundle carries the addresses it was built with`);
+      const checked = ADDRESS_SETTINGS.some((name) => settings[SETTING_VARIABLES[name]]);
+      log(
+        `  [${elapsed(startedAt)}] built ${outputDir}${checked ? '; its bundle carries the addresses it was built with' : ''}`,
+      );
       finish();
     });
   });
