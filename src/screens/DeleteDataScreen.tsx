@@ -10,6 +10,7 @@ import { analytics } from '@/platform/analytics';
 import type { ServiceResult } from '@/services/ServiceResult';
 import { useMainModelOnce } from '@/state/MainModelContext';
 import { buttonStyle, colors, textStyles } from '@/theme';
+import { StillWorking } from '@/widgets/StillWorking';
 
 const LOGO = require('../../assets/images/logo.png');
 
@@ -63,12 +64,16 @@ export function DeleteDataScreen(): ReactNode {
   let lower: ReactNode;
   if (last === undefined || model.isLoading) {
     lower = (
-      <ActivityIndicator
-        size="large"
-        color={colors.primary}
-        accessibilityLabel={t('please_wait')}
-        testID="delete-data-progress"
-      />
+      <View>
+        <ActivityIndicator
+          size="large"
+          color={colors.primary}
+          accessibilityLabel={t('please_wait')}
+          testID="delete-data-progress"
+        />
+        {/* A deletion may take the service a while; a wait without a word looks like a hang. */}
+        <StillWorking active />
+      </View>
     );
   } else if (last.status === 'OK') {
     lower = (
