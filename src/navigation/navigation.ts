@@ -32,6 +32,11 @@ export function replaceWith<Name extends RouteName>(
   navigationRef.dispatch(StackActions.replace(name, args[0]));
 }
 
+/** Goes back to the route, removing every route above it; opens it in place of the current one if absent. */
+export function popTo(name: RouteName): void {
+  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.popTo(name));
+}
+
 export function goBack(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
 }

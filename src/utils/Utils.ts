@@ -1,5 +1,6 @@
 import { alertContent, showDialog, type DialogHandle } from '@/widgets/DialogHost';
 
+import { formatDOB } from './birthday';
 import {
   encodeQueryParameters,
   encryptSha256,
@@ -47,6 +48,7 @@ export const Utils = {
   generateRandomInt,
   encodeQueryParameters,
   getNfcTagID,
+  formatDOB,
 } as const;
 
 export default Utils;

@@ -35,6 +35,8 @@ export interface DialogOptions {
   transition?: DialogTransition;
   /** The colour laid over the screen behind the dialog; the theme's backdrop unless given. */
   barrierColor?: string;
+  /** Runs when the dialog is closed from outside it (a tap on the barrier, the back button). */
+  onDismiss?: () => void;
 }
 
 export type DialogTransition = 'scale' | 'turn';
@@ -70,6 +72,7 @@ interface OpenDialog {
   readonly testID?: string;
   readonly transition?: DialogTransition;
   readonly barrierColor?: string;
+  readonly onDismiss?: () => void;
 }
 
 interface DialogState {
@@ -126,6 +129,7 @@ export function showDialog(render: DialogRender, options: DialogOptions = {}): D
       testID: options.testID,
       transition: options.transition,
       barrierColor: options.barrierColor,
+      onDismiss: options.onDismiss,
     },
   ]);
   return { close };
@@ -237,7 +241,11 @@ function HostedDialog({ dialog, leaving }: { dialog: OpenDialog; leaving: boolea
             visible={!leaving}
             dismissable={dialog.dismissable}
             dismissableBackButton={dialog.dismissableBackButton}
-            onDismiss={dialog.close}
+            onDismiss={() => {
+              if (!state.open.includes(dialog)) return;
+              dialog.close();
+              dialog.onDismiss?.();
+            }}
             testID={dialog.testID}
             style={[motion, leaving ? styles.deaf : null]}
             theme={leaving ? { ...backdrop, ...LEAVING_FADE } : backdrop}

@@ -1,0 +1,586 @@
+import { Image, type ImageSource } from 'expo-image';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Button, Dialog, Divider, IconButton, TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { getConfig } from '@/config';
+import { useLocalizations } from '@/i18n/AppLocalizations';
+import { NO_NAME, type User } from '@/models/User';
+import { goBack, navigateTo, popTo, replaceAllWith } from '@/navigation/navigation';
+import { analytics } from '@/platform/analytics';
+import { preferences } from '@/platform/preferences';
+import { isOk, type ServiceResult } from '@/services/ServiceResult';
+import type { MainModel } from '@/state/MainModel';
+import { useMainModel } from '@/state/MainModelContext';
+import { PreferenceKeys } from '@/state/preferenceKeys';
+import { colors, fonts, textStyles } from '@/theme';
+import { isBirthdayBlank, parseBirthday } from '@/utils/birthday';
+import { Utils } from '@/utils/Utils';
+import { AnonymousWarningSheet } from '@/widgets/AnonymousWarningDialog';
+import { birthdayPickerBounds, formatBirthday, type BirthdayPickerBounds } from '@/widgets/BirthdayDialog';
+import { BirthdayPicker } from '@/widgets/BirthdayPicker';
+import { ConfirmationSheet } from '@/widgets/ConfirmationSheet';
+import { showDialog } from '@/widgets/DialogHost';
+import { useMountedRef } from '@/widgets/useMountedRef';
+
+const EXPANDED_HEIGHT = 160;
+const TOOLBAR_HEIGHT = 56;
+const COLLAPSE_DISTANCE = EXPANDED_HEIGHT - TOOLBAR_HEIGHT;
+const EDIT_BUTTON_SIZE = 44;
+
+const icons = {
+  editUser: require('../../assets/images/ic_edit_user.svg'),
+  edit: require('../../assets/images/ic_edit.svg'),
+  mail: require('../../assets/images/ic_mail.svg'),
+  phone: require('../../assets/images/ic_phone.svg'),
+  birthday: require('../../assets/images/ic_birthday_cake.svg'),
+  postcode: require('../../assets/images/ic_navigation.svg'),
+  logout: require('../../assets/images/ic_log_out.svg'),
+} as const;
+
+/** Shown for the last stamp before the customer has any. */
+export const NO_LAST_STAMP = '-- / --';
+
+const isBlank = (value: string | null | undefined): boolean => !value;
+
+/** The date part of the back end's "date time" text. */
+export function lastStampDate(lastStamp: string): string {
+  return lastStamp === '' ? NO_LAST_STAMP : lastStamp.split(' ')[0];
+}
+
+const logEvent = (name: string): void => {
+  analytics.logEvent(name).catch(() => undefined);
+};
+
+/** The message of a failed result, or nothing for a result that carries none. */
+const messageOf = (result: ServiceResult): string =>
+  typeof result.message === 'string' ? result.message : '';
+
+/**
+ * Sends the profile as `currentUser` holds it after a change; when the service refuses, the customer
+ * is told and the value goes back to what it was, so a refused change never looks saved.
+ */
+function sendProfileChange(model: MainModel, undo: () => void): Promise<boolean> {
+  return model.updateProfile().then((result) => {
+    if (isOk(result)) return true;
+    undo();
+    model.notifyListeners();
+    Utils.showMessagePrompt(messageOf(result));
+    return false;
+  });
+}
+
+/**
+ * Writes a profile field in place, where `updateProfile` reads it, and answers the way back to the
+ * previous value; a later change made meanwhile is not undone.
+ */
+function changeProfileField<Field extends 'postcode' | 'birthday'>(
+  user: User,
+  field: Field,
+  value: User[Field],
+): () => void {
+  const previous = user[field];
+  user[field] = value;
+  return () => {
+    if (user[field] === value) user[field] = previous;
+  };
+}
+
+function PostcodeDialog({ model, close }: { model: MainModel; close: () => void }): ReactNode {
+  const localizations = useLocalizations();
+  const t = (key: string) => localizations.translate(key);
+  const [draft, setDraft] = useState(model.currentUser?.postcode ?? '');
+
+  const save = (): void => {
+    const user = model.currentUser;
+    if (user) {
+      void sendProfileChange(model, changeProfileField(user, 'postcode', draft));
+    } else {
+      void model.updateProfile();
+    }
+    close();
+    logEvent('change_postcode');
+  };
+
+  return (
+    <>
+      <Dialog.Title style={textStyles.barTitle} allowFontScaling={false}>
+        {t('change_postcode')}
+      </Dialog.Title>
+      <Dialog.Content>
+        <TextInput
+          mode="outlined"
+          label={t('postcode')}
+          accessibilityLabel={t('postcode')}
+          value={draft}
+          onChangeText={setDraft}
+          autoFocus
+          keyboardType="default"
+          returnKeyType="done"
+          testID="postcode-field"
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button accessibilityRole="button" onPress={close}>
+          {t('cancel')}
+        </Button>
+        <Button accessibilityRole="button" onPress={save} testID="postcode-save">
+          {t('save')}
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+type BirthdayMode = 'firstTime' | 'change';
+
+/** Set once an existing birthday has been changed; logout clears it with every other preference. */
+const setUpdatedOnce = (value: boolean): Promise<void> =>
+  preferences.setBool(PreferenceKeys.birthdayUpdatedOnce, value).catch(() => undefined);
+
+/** Asks whether the picked birthday is right; answers true for "proceed", false otherwise. */
+function confirmBirthday(
+  title: string,
+  message: string,
+  cancelText: string,
+  proceedText: string,
+): Promise<boolean> {
+  return new Promise((resolve) => {
+    showDialog(
+      (close) => (
+        <>
+          <Dialog.Title style={textStyles.barTitle}>{title}</Dialog.Title>
+          <Dialog.Content>
+            <Text style={textStyles.bodyMedium}>{message}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button
+              accessibilityRole="button"
+              onPress={() => {
+                close();
+                resolve(false);
+              }}
+            >
+              {cancelText}
+            </Button>
+            <Button
+              accessibilityRole="button"
+              onPress={() => {
+                close();
+                resolve(true);
+              }}
+              testID="birthday-proceed"
+            >
+              {proceedText}
+            </Button>
+          </Dialog.Actions>
+        </>
+      ),
+      { onDismiss: () => resolve(false), testID: 'birthday-confirmation' },
+    );
+  });
+}
+
+interface PickerRequest {
+  mode: BirthdayMode;
+  bounds: BirthdayPickerBounds;
+  initial: Date;
+  resolve(date: Date | undefined): void;
+}
+
+interface DetailRowProps {
+  icon: ImageSource;
+  label: string;
+  value: string | undefined;
+  onPress: () => void;
+  testID: string;
+}
+
+/** One "about" row: the value, or the row's own name as its placeholder. */
+function DetailRow({ icon, label, value, onPress, testID }: DetailRowProps): ReactNode {
+  const shown = value === undefined ? label : value;
+  return (
+    <Pressable
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityLabel={value === undefined ? label : `${label}, ${value}`}
+      testID={testID}
+    >
+      <Image source={icon} style={styles.rowIcon} tintColor={colors.primary} accessible={false} />
+      <Text style={styles.rowText} numberOfLines={1}>
+        {shown}
+      </Text>
+      <Image source={icons.edit} style={styles.editIcon} accessible={false} />
+    </Pressable>
+  );
+}
+
+function UsageTile({ label, value, testID }: { label: string; value: string; testID: string }): ReactNode {
+  return (
+    <View style={styles.tile} accessible accessibilityLabel={`${label}, ${value}`} testID={testID}>
+      <Text style={styles.tileValue}>{value}</Text>
+      <Text style={styles.tileLabel}>{label}</Text>
+    </View>
+  );
+}
+
+/** The customer's name, usage figures and contact details, the ways to change them, and logout. */
+export function AccountScreen(): ReactNode {
+  const model = useMainModel();
+  const localizations = useLocalizations();
+  const t = (key: string) => localizations.translate(key);
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const mounted = useMountedRef();
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const [securityNotice, setSecurityNotice] = useState(false);
+  const [restriction, setRestriction] = useState(false);
+  const [logoutSheet, setLogoutSheet] = useState(false);
+  const [picker, setPicker] = useState<PickerRequest | undefined>(undefined);
+  const loggingOut = useRef(false);
+  // The start-up dialogs are worded in the language of the moment the screen opened.
+  const startTexts = useRef({ ok: t('ok'), error: t('error') });
+
+  useEffect(() => {
+    const loadProfile = async (): Promise<void> => {
+      const profile = await model.getProfileData();
+      if (!mounted.current || !isOk(profile)) return;
+      const email = model.currentUser?.email;
+      if (email?.includes('@' + getConfig().anonymousEmailDomain)) setSecurityNotice(true);
+    };
+    const start = async (): Promise<void> => {
+      const usage = model.getUserData();
+      analytics.logScreenView('Account', 'AccountScreen').catch(() => undefined);
+      const result = await usage;
+      if (!mounted.current) return;
+      if (isOk(result)) {
+        await loadProfile();
+        return;
+      }
+      const { ok, error } = startTexts.current;
+      Utils.showSingleOptionDialog(
+        ok,
+        messageOf(result),
+        (dialog) => {
+          dialog.close();
+          if (result.status === 'ERROR') replaceAllWith('/phone_auth');
+          else popTo('/home');
+        },
+        error,
+      );
+    };
+    void start();
+  }, [model, mounted]);
+
+  const user = model.currentUser;
+
+  const openPostcode = (): void => {
+    showDialog((close) => <PostcodeDialog model={model} close={close} />, { testID: 'postcode-dialog' });
+    logEvent('click_postcode');
+  };
+
+  const pickDate = (mode: BirthdayMode): Promise<Date | undefined> =>
+    new Promise((resolve) => {
+      const bounds = birthdayPickerBounds(new Date());
+      const stored = model.currentUser?.birthday;
+      const initial = (mode === 'change' && stored ? parseBirthday(stored) : undefined) ?? bounds.last;
+      setPicker({ mode, bounds, initial, resolve });
+    });
+
+  const closePicker = (date: Date | undefined): void => {
+    picker?.resolve(date);
+    setPicker(undefined);
+  };
+
+  /** Runs the picker and the confirmation; true only when a new birthday was confirmed. */
+  const runDatePicker = async (mode: BirthdayMode): Promise<boolean> => {
+    const date = await pickDate(mode);
+    if (!date || !mounted.current) return false;
+    const current = model.currentUser;
+    const picked = formatBirthday(date);
+    const undo = current ? changeProfileField(current, 'birthday', picked) : () => undefined;
+    const confirmed = await confirmBirthday(
+      Utils.formatDOB(picked, localizations.locale),
+      t(mode === 'firstTime' ? 'dob_confirmation_msg1' : 'dob_confirmation_msg2'),
+      t('cancel'),
+      t('proceed'),
+    );
+    if (!confirmed) {
+      // A date the customer declined is not theirs: it must not ride along with the next save.
+      undo();
+      model.notifyListeners();
+      return false;
+    }
+    if (mode === 'change') await setUpdatedOnce(true);
+    void sendProfileChange(model, () => {
+      undo();
+      // The one change allowed is not used up by a change the service refused.
+      if (mode === 'change') void setUpdatedOnce(false);
+    });
+    return true;
+  };
+
+  const startBirthdayFlow = async (): Promise<void> => {
+    if (picker) return;
+    if (isBirthdayBlank(model.currentUser?.birthday)) {
+      await runDatePicker('firstTime');
+      return;
+    }
+    const updatedOnce = await preferences.getBool(PreferenceKeys.birthdayUpdatedOnce).catch(() => undefined);
+    if (!mounted.current) return;
+    if (updatedOnce !== true) {
+      await runDatePicker('change');
+      return;
+    }
+    setRestriction(true);
+  };
+
+  const openLogout = (): void => {
+    setLogoutSheet(true);
+    logEvent('click_logout');
+  };
+
+  const confirmLogout = async (): Promise<void> => {
+    if (loggingOut.current) return;
+    loggingOut.current = true;
+    const loggedOut = await model.logout();
+    loggingOut.current = false;
+    if (!loggedOut) return;
+    if (mounted.current) setLogoutSheet(false);
+    replaceAllWith('/phone_auth');
+    logEvent('logout');
+  };
+
+  const barHeight = scrollY.interpolate({
+    inputRange: [0, COLLAPSE_DISTANCE],
+    outputRange: [EXPANDED_HEIGHT, TOOLBAR_HEIGHT],
+    extrapolate: 'clamp',
+  });
+  const nameShift = scrollY.interpolate({
+    inputRange: [0, COLLAPSE_DISTANCE],
+    outputRange: [0, 40],
+    extrapolate: 'clamp',
+  });
+  const nameScale = scrollY.interpolate({
+    inputRange: [0, COLLAPSE_DISTANCE],
+    outputRange: [1, 0.8],
+    extrapolate: 'clamp',
+  });
+
+  const displayName = user?.name ?? NO_NAME;
+  const birthday = user?.birthday;
+  // Tall enough that the header can always collapse, however short the page.
+  const minBodyHeight = height - insets.top - TOOLBAR_HEIGHT;
+
+  return (
+    <View style={styles.page} testID="account-screen">
+      <Animated.ScrollView
+        contentContainerStyle={{
+          paddingTop: insets.top + EXPANDED_HEIGHT,
+          paddingBottom: insets.bottom + 24,
+        }}
+        scrollEventThrottle={16}
+        alwaysBounceVertical
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+          useNativeDriver: false,
+        })}
+      >
+        <View style={{ minHeight: minBodyHeight }}>
+          <Divider />
+          <Text style={styles.sectionTitle} accessibilityRole="header">
+            {t('usage')}
+          </Text>
+          <View style={styles.usage}>
+            <UsageTile label={t('total_stamps')} value={model.totalStamps} testID="usage-total-stamps" />
+            <UsageTile label={t('total_redeems')} value={model.totalRedeems} testID="usage-total-redeems" />
+            <UsageTile
+              label={t('last_stamp')}
+              value={lastStampDate(model.lastStamp)}
+              testID="usage-last-stamp"
+            />
+          </View>
+          <Divider />
+          <Text style={styles.sectionTitle} accessibilityRole="header">
+            {t('about')}
+          </Text>
+          <DetailRow
+            icon={icons.mail}
+            label={t('email')}
+            value={isBlank(user?.email) ? undefined : user?.email}
+            onPress={() => navigateTo('/email')}
+            testID="account-email"
+          />
+          <DetailRow
+            icon={icons.phone}
+            label={t('phone')}
+            value={isBlank(user?.phoneNumber) ? undefined : user?.phoneNumber}
+            onPress={() => navigateTo('/phone')}
+            testID="account-phone"
+          />
+          <DetailRow
+            icon={icons.birthday}
+            label={t('birthday')}
+            value={
+              isBirthdayBlank(birthday) ? undefined : Utils.formatDOB(birthday ?? '', localizations.locale)
+            }
+            onPress={() => void startBirthdayFlow()}
+            testID="account-birthday"
+          />
+          <DetailRow
+            icon={icons.postcode}
+            label={t('postcode')}
+            value={isBlank(user?.postcode) ? undefined : user?.postcode}
+            onPress={openPostcode}
+            testID="account-postcode"
+          />
+          <Divider />
+          <Pressable
+            onPress={openLogout}
+            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+            accessibilityRole="button"
+            testID="account-logout"
+          >
+            <Image
+              source={icons.logout}
+              style={styles.rowIcon}
+              tintColor={colors.primary}
+              accessible={false}
+            />
+            <Text style={styles.rowText}>{t('logout')}</Text>
+          </Pressable>
+        </View>
+      </Animated.ScrollView>
+      <Animated.View
+        style={[styles.bar, { paddingTop: insets.top, height: Animated.add(barHeight, insets.top) }]}
+      >
+        <View style={styles.toolbar}>
+          <IconButton
+            icon="arrow-left"
+            onPress={goBack}
+            accessibilityLabel="Back"
+            iconColor={colors.heading}
+          />
+        </View>
+        <View style={styles.nameLine}>
+          <Animated.Text
+            style={[styles.name, { transform: [{ translateX: nameShift }, { scale: nameScale }] }]}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            allowFontScaling={false}
+            accessibilityRole="header"
+            testID="account-name"
+          >
+            {displayName}
+          </Animated.Text>
+          <Pressable
+            onPress={() => navigateTo('/name')}
+            style={styles.editButton}
+            accessibilityRole="button"
+            accessibilityLabel={t('change_name')}
+            testID="account-edit-name"
+          >
+            <Image source={icons.editUser} style={styles.editUserIcon} accessible={false} />
+          </Pressable>
+        </View>
+      </Animated.View>
+      {picker ? (
+        <BirthdayPicker
+          visible
+          bounds={picker.bounds}
+          initial={picker.initial}
+          onConfirm={closePicker}
+          onDismiss={() => closePicker(undefined)}
+        />
+      ) : null}
+      <AnonymousWarningSheet visible={securityNotice} onDismiss={() => setSecurityNotice(false)} />
+      <ConfirmationSheet
+        visible={restriction}
+        onDismiss={() => setRestriction(false)}
+        title="Information"
+        description={t('change_bday_msg')}
+        positiveText={t('contact')}
+        negativeText={t('cancel')}
+        onPositive={() => {
+          setRestriction(false);
+          navigateTo('/contact', { Type: 0 });
+        }}
+        testID="birthday-restriction"
+      />
+      <ConfirmationSheet
+        visible={logoutSheet}
+        onDismiss={() => setLogoutSheet(false)}
+        title={t('logout')}
+        description={t('logout_msg')}
+        positiveText={t('logout')}
+        negativeText={t('cancel')}
+        onPositive={() => void confirmLogout()}
+        testID="logout-sheet"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  bar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    overflow: 'hidden',
+    backgroundColor: colors.background,
+  },
+  toolbar: { height: TOOLBAR_HEIGHT, justifyContent: 'center', paddingHorizontal: 4 },
+  nameLine: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    bottom: (TOOLBAR_HEIGHT - EDIT_BUTTON_SIZE) / 2,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+  },
+  name: { ...textStyles.titleLarge, flex: 1, transformOrigin: 'left center' },
+  editButton: {
+    width: EDIT_BUTTON_SIZE,
+    height: EDIT_BUTTON_SIZE,
+    borderRadius: EDIT_BUTTON_SIZE / 2,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  editUserIcon: { width: 22, height: 22 },
+  sectionTitle: {
+    ...textStyles.labelLarge,
+    color: colors.heading,
+    paddingHorizontal: 16,
+    paddingTop: 16,
+    paddingBottom: 8,
+  },
+  usage: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-evenly',
+    gap: 8,
+    paddingHorizontal: 8,
+    paddingBottom: 16,
+  },
+  tile: {
+    minWidth: 110,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.outlineVariant,
+    alignItems: 'center',
+  },
+  tileValue: { fontFamily: fonts.poppinsRegular, fontSize: 25, lineHeight: 34, color: colors.primary },
+  tileLabel: { ...textStyles.bodySmall, textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, minHeight: 56 },
+  pressed: { backgroundColor: colors.surfaceVariant },
+  rowIcon: { width: 24, height: 24 },
+  rowText: { ...textStyles.bodyMedium, color: colors.heading, flex: 1 },
+  editIcon: { width: 20, height: 20 },
+});
