@@ -1,15 +1,20 @@
 import type { ComponentType } from 'react';
 
+import { AccountScreen } from '@/screens/AccountScreen';
+import { ChangePasswordScreen } from '@/screens/ChangePasswordScreen';
 import { CommunicationPreferenceScreen } from '@/screens/CommunicationPreferenceScreen';
 import { ContactScreen } from '@/screens/ContactScreen';
 import { DeleteDataScreen } from '@/screens/DeleteDataScreen';
 import { EmailAuthScreen } from '@/screens/EmailAuthScreen';
+import { EmailScreen } from '@/screens/EmailScreen';
 import { FaqScreen } from '@/screens/FaqScreen';
 import { HomeScreen } from '@/screens/HomeScreen';
 import { LoginRegisterScreen } from '@/screens/LoginRegisterScreen';
+import { NameScreen } from '@/screens/NameScreen';
 import { OfferScannerScreen } from '@/screens/OfferScannerScreen';
 import { OrnexRegisterScreen } from '@/screens/OrnexRegisterScreen';
 import { PhoneAuthScreen } from '@/screens/PhoneAuthScreen';
+import { PhoneScreen } from '@/screens/PhoneScreen';
 import { RegisterScreen } from '@/screens/RegisterScreen';
 import { ResetPasswordScreen } from '@/screens/ResetPasswordScreen';
 import { RewardScreen } from '@/screens/RewardScreen';
@@ -50,6 +55,11 @@ const built: Partial<Record<RouteName, ComponentType>> = {
   '/webview': WebviewScreen,
   '/stamp': StampScreen,
   '/reward_validation': RewardValidationScreen,
+  '/account': AccountScreen,
+  '/name': NameScreen,
+  '/email': EmailScreen,
+  '/phone': PhoneScreen,
+  '/change_password': ChangePasswordScreen,
 };
 
 export const SCREENS: Record<RouteName, ComponentType> = Object.fromEntries(

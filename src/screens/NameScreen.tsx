@@ -1,0 +1,91 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useLocalizations } from '@/i18n/AppLocalizations';
+import type { User } from '@/models/User';
+import { analytics } from '@/platform/analytics';
+import { useMainModel } from '@/state/MainModelContext';
+import { Form, FormTextField, useForm, type TextFieldHandle } from '@/widgets/Form';
+import { BUTTON_GAP, ProfileEditPage, submitProfileForm } from '@/widgets/ProfileEditPage';
+import { SubmitButton } from '@/widgets/SubmitButton';
+
+export const NAME_UPDATED_MESSAGE = 'Name has been successfully updated';
+
+/** The names go into the customer record first: the operation sends what the record holds. */
+function putNames(user: User | undefined, firstName: string, lastName: string): void {
+  if (!user) return;
+  user.firstName = firstName;
+  user.lastName = lastName;
+}
+
+/** Changes the customer's first and last name; neither is required. */
+export function NameScreen(): ReactNode {
+  const model = useMainModel();
+  const localizations = useLocalizations();
+  const t = (key: string) => localizations.translate(key);
+  const form = useForm();
+  const saved = useRef({ firstName: '', lastName: '' });
+  const lastNameField = useRef<TextFieldHandle>(null);
+
+  useEffect(() => {
+    analytics.logScreenView('Change Name', 'NameScreen').catch(() => undefined);
+  }, []);
+
+  const submit = (): void => {
+    if (model.isLoading) return;
+    void submitProfileForm(
+      form,
+      () => {
+        putNames(model.currentUser, saved.current.firstName, saved.current.lastName);
+        return model.updateName();
+      },
+      { title: t('change_name'), message: () => NAME_UPDATED_MESSAGE, returnTo: '/account', okText: t('ok') },
+    );
+  };
+
+  return (
+    <ProfileEditPage title={t('change_name')} testID="name-screen">
+      <Form form={form}>
+        <FormTextField
+          label={t('first_name')}
+          initialValue={model.currentUser?.firstName ?? ''}
+          onSaved={(text) => {
+            saved.current.firstName = text;
+          }}
+          autoCapitalize="words"
+          autoFocus
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => lastNameField.current?.focus()}
+          testID="name-first"
+        />
+        <View style={styles.gap} />
+        <FormTextField
+          ref={lastNameField}
+          label={t('last_name')}
+          initialValue={model.currentUser?.lastName ?? ''}
+          onSaved={(text) => {
+            saved.current.lastName = text;
+          }}
+          autoCapitalize="words"
+          returnKeyType="done"
+          onSubmitEditing={submit}
+          testID="name-last"
+        />
+      </Form>
+      <View style={styles.buttonGap} />
+      <SubmitButton
+        busy={model.isLoading}
+        label={t('save')}
+        onPress={submit}
+        testID="name-save"
+        busyTestID="name-busy"
+      />
+    </ProfileEditPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap: { height: 15 },
+  buttonGap: { height: BUTTON_GAP },
+});

@@ -1,0 +1,101 @@
+import type { ReactNode } from 'react';
+import { Keyboard, ScrollView, StyleSheet, Text } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { goBack, popTo } from '@/navigation/navigation';
+import type { RouteName } from '@/navigation/routes';
+import type { ServiceResult } from '@/services/ServiceResult';
+import { colors, textStyles } from '@/theme';
+import { Utils } from '@/utils/Utils';
+
+import type { FormState } from './Form';
+
+/** An edit screen: an app bar with its title, then its fields and button in a scrolling column. */
+export function ProfileEditPage({
+  title,
+  testID,
+  children,
+}: {
+  title: string;
+  testID: string;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <SafeAreaView style={styles.page} edges={['bottom']} testID={testID}>
+      <Appbar.Header style={styles.appBar}>
+        <Appbar.BackAction onPress={goBack} accessibilityLabel="Back" />
+        <Appbar.Content
+          title={
+            <Text
+              style={textStyles.barTitle}
+              allowFontScaling={false}
+              numberOfLines={1}
+              accessibilityRole="header"
+            >
+              {title}
+            </Text>
+          }
+        />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {children}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+/** The text of an answer's member, or "" when the service sent none. */
+export function answerText(result: ServiceResult, member: string): string {
+  const value = result[member];
+  return typeof value === 'string' ? value : '';
+}
+
+export interface ProfileChangeSuccess {
+  title: string;
+  message: (result: ServiceResult) => string;
+  /** Where "ok" goes back to; every route above it closes. */
+  returnTo: RouteName;
+  okText: string;
+}
+
+/** Tells the customer how a profile change ended: the success dialog, or the service's message. */
+export function reportProfileChange(result: ServiceResult, success: ProfileChangeSuccess): void {
+  if (result.status !== 'OK') {
+    Utils.showMessagePrompt(result.message);
+    return;
+  }
+  Utils.showSingleOptionDialog(
+    success.okText,
+    success.message(result),
+    (dialog) => {
+      dialog.close();
+      popTo(success.returnTo);
+    },
+    success.title,
+  );
+}
+
+/**
+ * The name, e-mail and password screens' submission: validate, drop the keyboard, save the fields,
+ * send, and report. `send` reads what the fields saved.
+ */
+export async function submitProfileForm(
+  form: FormState,
+  send: () => Promise<ServiceResult>,
+  success: ProfileChangeSuccess,
+): Promise<void> {
+  if (!form.validate()) return;
+  Keyboard.dismiss();
+  form.save();
+  reportProfileChange(await send(), success);
+}
+
+/** The gap above an edit screen's button. */
+export const BUTTON_GAP = 32;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  appBar: { backgroundColor: colors.background },
+  content: { padding: 24, alignItems: 'stretch' },
+});
