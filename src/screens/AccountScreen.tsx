@@ -205,7 +205,6 @@ function DetailRow({ icon, label, value, onPress, testID }: DetailRowProps): Rea
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       accessibilityRole="button"
-      accessibilityLabel={value === undefined ? label : `${label}, ${value}`}
       testID={testID}
     >
       <Image source={icon} style={styles.rowIcon} tintColor={colors.primary} accessible={false} />
@@ -219,7 +218,7 @@ function DetailRow({ icon, label, value, onPress, testID }: DetailRowProps): Rea
 
 function UsageTile({ label, value, testID }: { label: string; value: string; testID: string }): ReactNode {
   return (
-    <View style={styles.tile} accessible accessibilityLabel={`${label}, ${value}`} testID={testID}>
+    <View style={styles.tile} testID={testID}>
       <Text style={styles.tileValue}>{value}</Text>
       <Text style={styles.tileLabel}>{label}</Text>
     </View>

@@ -49,6 +49,7 @@ export function BirthdayPicker({
       validRange={{ startDate: bounds.first, endDate: bounds.last }}
       startYear={bounds.first.getFullYear()}
       endYear={bounds.last.getFullYear()}
+      label={t('birthday')}
       saveLabel={t('save')}
       uppercase={false}
       onDismiss={onDismiss}
