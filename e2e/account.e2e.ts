@@ -257,6 +257,7 @@ test('the phone number changes with the code sent to it; a wrong code is refused
   await page.getByTestId('account-phone').click();
   const field = page.getByLabel('Phone number');
   await expect(field).toHaveValue('+61 412 345 678');
+  await shot(page, 'phone-en');
 
   await field.fill('0412 345');
   await page.getByTestId('phone-save').click();
@@ -303,4 +304,55 @@ test('logout leads to phone sign-in, and a reload stays signed out', async ({ pa
   await page.reload();
   await expect(page.getByTestId('phone-auth-screen')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByTestId('home-screen')).toHaveCount(0);
+});
+
+test.describe('in Swedish', () => {
+  // A Swedish phone: the texts are the Swedish table's and dates read year first.
+  test.use({ locale: 'sv-SE' });
+
+  test('the account, its dialogs and sheets and the edit screens', async ({ page, request }) => {
+    await signInByPhone(page, request);
+    await page.getByRole('tab', { name: 'Account' }).click();
+    await expect(page.getByText('Aktivitet')).toBeVisible();
+    await expect(page.getByText('Om dig')).toBeVisible();
+    await expect(page.getByTestId('account-birthday')).toHaveText('Födelsedag');
+    await shot(page, 'account-sv');
+
+    await page.getByTestId('account-postcode').click();
+    await expect(page.getByText('Ändra postnummer')).toBeVisible();
+    await shot(page, 'account-postcode-dialog-sv');
+    await page.getByRole('button', { name: 'Avbryt' }).click();
+
+    await page.getByTestId('account-birthday').click();
+    await expect(page.getByRole('button', { name: 'Spara' })).toBeVisible();
+    await shot(page, 'account-birthday-picker-sv');
+    await page.getByRole('button', { name: 'Skriv datum' }).click();
+    await page.getByRole('textbox').last().fill('1990-04-05');
+    await page.getByRole('button', { name: 'Spara' }).last().click();
+    await expect(page.getByTestId('birthday-confirmation').getByText('1990-04-05')).toBeVisible();
+    await dialogShot(page, 'account-birthday-confirm-sv');
+    await page.getByRole('button', { name: 'Fortsätt' }).click();
+    await expect(page.getByTestId('account-birthday')).toHaveText('1990-04-05');
+
+    await page.getByTestId('account-logout').click();
+    await expect(page.getByText('Vill du verkligen logga ut?')).toBeVisible();
+    await shot(page, 'account-logout-sheet-sv');
+    await page.getByTestId('logout-sheet').getByRole('button', { name: 'Avbryt' }).click();
+
+    await page.getByRole('button', { name: 'Ändra namn' }).click();
+    await expect(page.getByLabel('Förnamn')).toHaveValue('Ava');
+    await shot(page, 'name-sv');
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await page.getByTestId('account-email').click();
+    await expect(page.getByText('Ändra e-postadress')).toBeVisible();
+    await shot(page, 'email-sv');
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await page.getByTestId('account-phone').click();
+    await page.getByLabel('Phone number').fill('+61412555777');
+    await page.getByTestId('phone-save').click();
+    await expect(page.getByText(/Ange den sexsiffriga koden/)).toBeVisible();
+    await shot(page, 'phone-code-sheet-sv');
+  });
 });
