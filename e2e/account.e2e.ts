@@ -10,6 +10,7 @@ import {
   SANDBOX,
   shot,
   signInByPhone,
+  unusedCode,
 } from './support/wallet';
 
 // An Australian phone in Melbourne: dates read day first.
@@ -48,19 +49,6 @@ async function pickBirthday(page: Page, typed: string): Promise<void> {
   const input = page.getByRole('textbox').last();
   await input.fill(typed);
   await page.getByRole('button', { name: 'Save' }).last().click();
-}
-
-async function latestCode(request: APIRequestContext, phone: string): Promise<string> {
-  let code: string | undefined;
-  await expect
-    .poll(async () => {
-      const reply = await request.get(`${SANDBOX}/sandbox/api/codes?phone=${encodeURIComponent(phone)}`);
-      const { codes } = (await reply.json()) as { codes: { code: string; used: boolean }[] };
-      code = codes.find((entry) => !entry.used)?.code;
-      return code;
-    })
-    .toBeTruthy();
-  return code!;
 }
 
 test('the demo customer sees figures and rows; a changed postcode is kept after a reload', async ({
@@ -279,7 +267,7 @@ test('the phone number changes with the code sent to it; a wrong code is refused
 
   await page.getByTestId('phone-save').click();
   await expect(sheet.getByLabel('SMS code')).toBeVisible();
-  await sheet.getByLabel('SMS code').fill(await latestCode(request, '+61412555777'));
+  await sheet.getByLabel('SMS code').fill(await unusedCode(request, '+61412555777'));
   await sheet.getByRole('button', { name: 'Verify' }).click();
   await expect(page.getByText('Login next time using your new phone number: +61412555777')).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();

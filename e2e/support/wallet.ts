@@ -13,7 +13,8 @@ export const DEMO_CUSTOMER_ID = 1;
 /** Melbourne's city centre, where the demo venues are. */
 export const MELBOURNE = { latitude: -37.8136, longitude: 144.9631 };
 
-async function unusedCode(request: APIRequestContext, phone: string): Promise<string> {
+/** The newest code the sandbox sent to the number and that is still unused. */
+export async function unusedCode(request: APIRequestContext, phone: string): Promise<string> {
   let code: string | undefined;
   await expect
     .poll(async () => {

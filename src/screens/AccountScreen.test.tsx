@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { setConfigForTesting } from '@/config';
 import { User } from '@/models/User';
+import { navigationRef } from '@/navigation/navigation';
 import { events, screenViews } from '@/platform/testing/analytics';
 import { values as preferences } from '@/platform/testing/preferences';
 import { customerJson } from '@/testing/fixtures';
@@ -129,6 +130,15 @@ describe('start-up', () => {
     fireEvent.press(screen.getByText('OK'));
     await waitFor(() => expect(stackNames()).toEqual(stack));
   });
+});
+
+it('shows a change written without a notification once the customer comes back', async () => {
+  const { model } = await openAccount({ user: { email: 'old@example.com' } });
+  fireEvent.press(screen.getByTestId('account-email'));
+  await waitFor(() => expect(stackNames()).toEqual(['/home', '/account', '/email']));
+  model.currentUser!.email = 'new@example.com';
+  act(() => navigationRef.goBack());
+  await waitFor(() => expect(rowText('account-email')).toBe('new@example.com'));
 });
 
 describe('the postcode dialog', () => {

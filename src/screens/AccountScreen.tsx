@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { Image, type ImageSource } from 'expo-image';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -228,6 +229,8 @@ function UsageTile({ label, value, testID }: { label: string; value: string; tes
 /** The customer's name, usage figures and contact details, the ways to change them, and logout. */
 export function AccountScreen(): ReactNode {
   const model = useMainModel();
+  // Some changes (a new e-mail address) are written without a notification: coming back redraws.
+  useIsFocused();
   const localizations = useLocalizations();
   const t = (key: string) => localizations.translate(key);
   const insets = useSafeAreaInsets();

@@ -1,5 +1,4 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { useLocalizations } from '@/i18n/AppLocalizations';
 import { analytics } from '@/platform/analytics';
@@ -7,8 +6,7 @@ import { useMainModel } from '@/state/MainModelContext';
 import { Utils } from '@/utils/Utils';
 import { Form, useForm } from '@/widgets/Form';
 import { PasswordFormField } from '@/widgets/PasswordFormField';
-import { BUTTON_GAP, ProfileEditPage, submitProfileForm } from '@/widgets/ProfileEditPage';
-import { SubmitButton } from '@/widgets/SubmitButton';
+import { ProfileEditPage, submitProfileForm } from '@/widgets/ProfileEditPage';
 
 export const PASSWORD_CHANGED_MESSAGE = 'Your password has been changed';
 
@@ -35,7 +33,16 @@ export function ChangePasswordScreen(): ReactNode {
   };
 
   return (
-    <ProfileEditPage title={t('change_password')} testID="change-password-screen">
+    <ProfileEditPage
+      title={t('change_password')}
+      testID="change-password-screen"
+      submit={{
+        label: t('change_password'),
+        busy: model.isLoading,
+        onPress: submit,
+        testID: 'change-password-submit',
+      }}
+    >
       <Form form={form}>
         <PasswordFormField
           label={t('password')}
@@ -47,18 +54,6 @@ export function ChangePasswordScreen(): ReactNode {
           testID="change-password-field"
         />
       </Form>
-      <View style={styles.buttonGap} />
-      <SubmitButton
-        busy={model.isLoading}
-        label={t('change_password')}
-        onPress={submit}
-        testID="change-password-submit"
-        busyTestID="change-password-busy"
-      />
     </ProfileEditPage>
   );
 }
-
-const styles = StyleSheet.create({
-  buttonGap: { height: BUTTON_GAP },
-});

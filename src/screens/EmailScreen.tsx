@@ -1,13 +1,11 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { useLocalizations } from '@/i18n/AppLocalizations';
 import { analytics } from '@/platform/analytics';
 import { useMainModel } from '@/state/MainModelContext';
 import { EmailFormField } from '@/widgets/EmailFormField';
 import { Form, useForm } from '@/widgets/Form';
-import { answerText, BUTTON_GAP, ProfileEditPage, submitProfileForm } from '@/widgets/ProfileEditPage';
-import { SubmitButton } from '@/widgets/SubmitButton';
+import { answerText, ProfileEditPage, submitProfileForm } from '@/widgets/ProfileEditPage';
 
 export const EMAIL_UPDATED_MESSAGE = 'Login next time using your new email: ';
 
@@ -35,7 +33,11 @@ export function EmailScreen(): ReactNode {
   };
 
   return (
-    <ProfileEditPage title={t('change_email')} testID="email-screen">
+    <ProfileEditPage
+      title={t('change_email')}
+      testID="email-screen"
+      submit={{ label: t('save'), busy: model.isLoading, onPress: submit, testID: 'email-save' }}
+    >
       <Form form={form}>
         <EmailFormField
           label={t('email')}
@@ -49,18 +51,6 @@ export function EmailScreen(): ReactNode {
           testID="email-field"
         />
       </Form>
-      <View style={styles.buttonGap} />
-      <SubmitButton
-        busy={model.isLoading}
-        label={t('save')}
-        onPress={submit}
-        testID="email-save"
-        busyTestID="email-busy"
-      />
     </ProfileEditPage>
   );
 }
-
-const styles = StyleSheet.create({
-  buttonGap: { height: BUTTON_GAP },
-});

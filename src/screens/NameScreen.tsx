@@ -6,8 +6,7 @@ import type { User } from '@/models/User';
 import { analytics } from '@/platform/analytics';
 import { useMainModel } from '@/state/MainModelContext';
 import { Form, FormTextField, useForm, type TextFieldHandle } from '@/widgets/Form';
-import { BUTTON_GAP, ProfileEditPage, submitProfileForm } from '@/widgets/ProfileEditPage';
-import { SubmitButton } from '@/widgets/SubmitButton';
+import { ProfileEditPage, submitProfileForm } from '@/widgets/ProfileEditPage';
 
 export const NAME_UPDATED_MESSAGE = 'Name has been successfully updated';
 
@@ -44,7 +43,11 @@ export function NameScreen(): ReactNode {
   };
 
   return (
-    <ProfileEditPage title={t('change_name')} testID="name-screen">
+    <ProfileEditPage
+      title={t('change_name')}
+      testID="name-screen"
+      submit={{ label: t('save'), busy: model.isLoading, onPress: submit, testID: 'name-save' }}
+    >
       <Form form={form}>
         <FormTextField
           label={t('first_name')}
@@ -73,19 +76,10 @@ export function NameScreen(): ReactNode {
           testID="name-last"
         />
       </Form>
-      <View style={styles.buttonGap} />
-      <SubmitButton
-        busy={model.isLoading}
-        label={t('save')}
-        onPress={submit}
-        testID="name-save"
-        busyTestID="name-busy"
-      />
     </ProfileEditPage>
   );
 }
 
 const styles = StyleSheet.create({
   gap: { height: 15 },
-  buttonGap: { height: BUTTON_GAP },
 });

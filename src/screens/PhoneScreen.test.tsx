@@ -103,7 +103,7 @@ it('updates the number at once when the device reads the code itself', async () 
   await openPhone();
   fireEvent.changeText(field(), '0412555777');
   fireEvent.press(screen.getByTestId('phone-save'));
-  expect(screen.getByTestId('phone-busy')).toBeTruthy();
+  expect(screen.getByTestId('phone-screen-busy')).toBeTruthy();
   await act(async () =>
     phoneAuth.emit({ type: 'completed', credential: { verificationId: null, code: null } }),
   );

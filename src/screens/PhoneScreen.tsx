@@ -13,8 +13,7 @@ import {
   usePhoneField,
   usePhoneVerification,
 } from '@/widgets/PhoneVerification';
-import { answerText, BUTTON_GAP, ProfileEditPage, reportProfileChange } from '@/widgets/ProfileEditPage';
-import { SubmitButton } from '@/widgets/SubmitButton';
+import { answerText, ProfileEditPage, reportProfileChange } from '@/widgets/ProfileEditPage';
 import { useMountedRef } from '@/widgets/useMountedRef';
 
 // Fixed texts of this screen, not translations.
@@ -114,16 +113,12 @@ export function PhoneScreen(): ReactNode {
 
   return (
     <View style={styles.page}>
-      <ProfileEditPage title={PHONE_SCREEN_TITLE} testID="phone-screen">
+      <ProfileEditPage
+        title={PHONE_SCREEN_TITLE}
+        testID="phone-screen"
+        submit={{ label: t('save'), busy: verification.busy, onPress: save, testID: 'phone-save' }}
+      >
         <PhoneNumberField field={phone} returnKeyType="done" onSubmitEditing={save} testID="phone-number" />
-        <View style={styles.buttonGap} />
-        <SubmitButton
-          busy={verification.busy}
-          label={t('save')}
-          onPress={save}
-          testID="phone-save"
-          busyTestID="phone-busy"
-        />
       </ProfileEditPage>
       <CodeSheet
         visible={sheetVisible}
@@ -140,7 +135,6 @@ export function PhoneScreen(): ReactNode {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  buttonGap: { height: BUTTON_GAP },
   sheet: { alignItems: 'center', padding: 24 },
   sheetTitle: { ...textStyles.titleLarge, textAlign: 'center' },
   centred: { textAlign: 'center' },

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,17 +10,19 @@ import { colors, textStyles } from '@/theme';
 import { Utils } from '@/utils/Utils';
 
 import type { FormState } from './Form';
+import { SubmitButton } from './SubmitButton';
 
-/** An edit screen: an app bar with its title, then its fields and button in a scrolling column. */
-export function ProfileEditPage({
-  title,
-  testID,
-  children,
-}: {
+export interface ProfileEditPageProps {
   title: string;
   testID: string;
+  /** The fields. */
   children: ReactNode;
-}): ReactNode {
+  /** The button 32 below the fields, replaced by a progress indicator while busy. */
+  submit: { label: string; busy: boolean; onPress: () => void; testID: string };
+}
+
+/** An edit screen: an app bar with its title, then its fields and button in a scrolling column. */
+export function ProfileEditPage({ title, testID, children, submit }: ProfileEditPageProps): ReactNode {
   return (
     <SafeAreaView style={styles.page} edges={['bottom']} testID={testID}>
       <Appbar.Header style={styles.appBar}>
@@ -40,6 +42,8 @@ export function ProfileEditPage({
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {children}
+        <View style={styles.buttonGap} />
+        <SubmitButton {...submit} busyTestID={`${testID}-busy`} />
       </ScrollView>
     </SafeAreaView>
   );
@@ -91,11 +95,9 @@ export async function submitProfileForm(
   reportProfileChange(await send(), success);
 }
 
-/** The gap above an edit screen's button. */
-export const BUTTON_GAP = 32;
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   appBar: { backgroundColor: colors.background },
   content: { padding: 24, alignItems: 'stretch' },
+  buttonGap: { height: 32 },
 });
