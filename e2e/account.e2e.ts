@@ -172,7 +172,7 @@ test('the placeholder-address customer sees the security notice', async ({ page,
   await expect(page.getByTestId('account-name')).toHaveText('Jo Lee');
 });
 
-test('the name, e-mail and password screens save and return where they belong', async ({ page, request }) => {
+test('the name and e-mail screens save and return to the account', async ({ page, request }) => {
   await signInByPhone(page, request, EMAIL_USER_PHONE);
   await openAccount(page);
 
