@@ -321,6 +321,18 @@ test.describe('in Swedish', () => {
     await dialogShot(page, 'account-birthday-confirm-sv');
     await page.getByRole('button', { name: 'Fortsätt' }).click();
     await expect(page.getByTestId('account-birthday')).toHaveText('1990-04-05');
+    await page.getByTestId('account-birthday').click();
+    await page.getByRole('button', { name: 'Skriv datum' }).click();
+    await page.getByRole('textbox').last().fill('1990-04-06');
+    await page.getByRole('button', { name: 'Spara' }).last().click();
+    await page.getByRole('button', { name: 'Fortsätt' }).click();
+    await expect(page.getByTestId('account-birthday')).toHaveText('1990-04-06');
+    await page.getByTestId('account-birthday').click();
+    await expect(
+      page.getByText('Du kan bara ändra ditt födelsedatum en gång.', { exact: false }),
+    ).toBeVisible();
+    await shot(page, 'account-birthday-restriction-sv');
+    await page.getByTestId('birthday-restriction').getByRole('button', { name: 'Avbryt' }).click();
 
     await page.getByTestId('account-logout').click();
     await expect(page.getByText('Vill du verkligen logga ut?')).toBeVisible();

@@ -68,6 +68,10 @@ async function openAccount({ answers = {}, user = {} }: AccountOptions = {}) {
     stack: [{ name: '/home' }, { name: '/account' }],
     model,
   });
+  // Start-up asks for the figures and, when they come, the profile; tests begin once both are in.
+  const failing =
+    answers[paths.usage] !== undefined && (answers[paths.usage] as { status?: string }).status !== 'OK';
+  await waitFor(() => expect(server!.requests).toHaveLength(failing ? 1 : 2));
   await settle();
   return harness;
 }

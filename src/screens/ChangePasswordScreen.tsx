@@ -1,26 +1,16 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 
-import { useLocalizations } from '@/i18n/AppLocalizations';
-import { analytics } from '@/platform/analytics';
-import { useMainModel } from '@/state/MainModelContext';
 import { Utils } from '@/utils/Utils';
-import { Form, useForm } from '@/widgets/Form';
+import { Form } from '@/widgets/Form';
 import { PasswordFormField } from '@/widgets/PasswordFormField';
-import { ProfileEditPage, submitProfileForm } from '@/widgets/ProfileEditPage';
+import { ProfileEditPage, submitProfileForm, useProfileEditForm } from '@/widgets/ProfileEditPage';
 
 export const PASSWORD_CHANGED_MESSAGE = 'Your password has been changed';
 
 /** Sets a new password; only its SHA-256 digest leaves the device. */
 export function ChangePasswordScreen(): ReactNode {
-  const model = useMainModel();
-  const localizations = useLocalizations();
-  const t = (key: string) => localizations.translate(key);
-  const form = useForm();
+  const { model, t, form } = useProfileEditForm('Change Password', 'ChangePasswordScreen');
   const saved = useRef('');
-
-  useEffect(() => {
-    analytics.logScreenView('Change Password', 'ChangePasswordScreen').catch(() => undefined);
-  }, []);
 
   const submit = (): void => {
     if (model.isLoading) return;

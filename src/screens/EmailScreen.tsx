@@ -1,25 +1,20 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 
-import { useLocalizations } from '@/i18n/AppLocalizations';
-import { analytics } from '@/platform/analytics';
-import { useMainModel } from '@/state/MainModelContext';
 import { EmailFormField } from '@/widgets/EmailFormField';
-import { Form, useForm } from '@/widgets/Form';
-import { answerText, ProfileEditPage, submitProfileForm } from '@/widgets/ProfileEditPage';
+import { Form } from '@/widgets/Form';
+import {
+  answerText,
+  ProfileEditPage,
+  submitProfileForm,
+  useProfileEditForm,
+} from '@/widgets/ProfileEditPage';
 
 export const EMAIL_UPDATED_MESSAGE = 'Login next time using your new email: ';
 
 /** Changes the customer's e-mail address, which is also their sign-in name. */
 export function EmailScreen(): ReactNode {
-  const model = useMainModel();
-  const localizations = useLocalizations();
-  const t = (key: string) => localizations.translate(key);
-  const form = useForm();
+  const { model, t, form } = useProfileEditForm('Change Email', 'EmailScreen');
   const saved = useRef('');
-
-  useEffect(() => {
-    analytics.logScreenView('Change Email', 'EmailScreen').catch(() => undefined);
-  }, []);
 
   const submit = (): void => {
     if (model.isLoading) return;

@@ -1,12 +1,9 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useLocalizations } from '@/i18n/AppLocalizations';
 import type { User } from '@/models/User';
-import { analytics } from '@/platform/analytics';
-import { useMainModel } from '@/state/MainModelContext';
-import { Form, FormTextField, useForm, type TextFieldHandle } from '@/widgets/Form';
-import { ProfileEditPage, submitProfileForm } from '@/widgets/ProfileEditPage';
+import { Form, FormTextField, type TextFieldHandle } from '@/widgets/Form';
+import { ProfileEditPage, submitProfileForm, useProfileEditForm } from '@/widgets/ProfileEditPage';
 
 export const NAME_UPDATED_MESSAGE = 'Name has been successfully updated';
 
@@ -19,16 +16,9 @@ function putNames(user: User | undefined, firstName: string, lastName: string): 
 
 /** Changes the customer's first and last name; neither is required. */
 export function NameScreen(): ReactNode {
-  const model = useMainModel();
-  const localizations = useLocalizations();
-  const t = (key: string) => localizations.translate(key);
-  const form = useForm();
+  const { model, t, form } = useProfileEditForm('Change Name', 'NameScreen');
   const saved = useRef({ firstName: '', lastName: '' });
   const lastNameField = useRef<TextFieldHandle>(null);
-
-  useEffect(() => {
-    analytics.logScreenView('Change Name', 'NameScreen').catch(() => undefined);
-  }, []);
 
   const submit = (): void => {
     if (model.isLoading) return;

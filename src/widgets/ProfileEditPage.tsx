@@ -1,15 +1,18 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useLocalizations } from '@/i18n/AppLocalizations';
 import { goBack, popTo } from '@/navigation/navigation';
 import type { RouteName } from '@/navigation/routes';
+import { analytics } from '@/platform/analytics';
 import type { ServiceResult } from '@/services/ServiceResult';
+import { useMainModel } from '@/state/MainModelContext';
 import { colors, textStyles } from '@/theme';
 import { Utils } from '@/utils/Utils';
 
-import type { FormState } from './Form';
+import { useForm, type FormState } from './Form';
 import { SubmitButton } from './SubmitButton';
 
 export interface ProfileEditPageProps {
@@ -47,6 +50,20 @@ export function ProfileEditPage({ title, testID, children, submit }: ProfileEdit
       </ScrollView>
     </SafeAreaView>
   );
+}
+
+/**
+ * What the name, e-mail and password screens start with: the shared model (its busy flag drives
+ * the button), the texts and the form, and their screen view reported once.
+ */
+export function useProfileEditForm(screenName: string, screenClass: string) {
+  const model = useMainModel();
+  const localizations = useLocalizations();
+  const form = useForm();
+  useEffect(() => {
+    analytics.logScreenView(screenName, screenClass).catch(() => undefined);
+  }, [screenName, screenClass]);
+  return { model, t: (key: string) => localizations.translate(key), form };
 }
 
 /** The text of an answer's member, or "" when the service sent none. */
