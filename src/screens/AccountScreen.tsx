@@ -2,27 +2,24 @@ import { useIsFocused } from '@react-navigation/native';
 import { Image, type ImageSource } from 'expo-image';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Button, Dialog, Divider, IconButton, TextInput } from 'react-native-paper';
+import { Divider, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getConfig } from '@/config';
 import { useLocalizations } from '@/i18n/AppLocalizations';
-import { NO_NAME, type User } from '@/models/User';
+import { NO_NAME } from '@/models/User';
 import { goBack, navigateTo, popTo, replaceAllWith } from '@/navigation/navigation';
 import { analytics } from '@/platform/analytics';
-import { preferences } from '@/platform/preferences';
-import { isOk, type ServiceResult } from '@/services/ServiceResult';
-import type { MainModel } from '@/state/MainModel';
+import { isOk } from '@/services/ServiceResult';
 import { useMainModel } from '@/state/MainModelContext';
-import { PreferenceKeys } from '@/state/preferenceKeys';
 import { colors, fonts, textStyles } from '@/theme';
-import { isBirthdayBlank, parseBirthday } from '@/utils/birthday';
+import { isBirthdayBlank } from '@/utils/birthday';
 import { Utils } from '@/utils/Utils';
 import { AnonymousWarningSheet } from '@/widgets/AnonymousWarningDialog';
-import { birthdayPickerBounds, formatBirthday, type BirthdayPickerBounds } from '@/widgets/BirthdayDialog';
-import { BirthdayPicker } from '@/widgets/BirthdayPicker';
+import { useBirthdayFlow } from '@/widgets/BirthdayFlow';
 import { ConfirmationSheet } from '@/widgets/ConfirmationSheet';
-import { showDialog } from '@/widgets/DialogHost';
+import { showPostcodeDialog } from '@/widgets/PostcodeDialog';
+import { logEvent, messageOf } from '@/widgets/profileChange';
 import { useMountedRef } from '@/widgets/useMountedRef';
 
 const EXPANDED_HEIGHT = 160;
@@ -48,146 +45,6 @@ const isBlank = (value: string | null | undefined): boolean => !value;
 /** The date part of the back end's "date time" text. */
 export function lastStampDate(lastStamp: string): string {
   return lastStamp === '' ? NO_LAST_STAMP : lastStamp.split(' ')[0];
-}
-
-const logEvent = (name: string): void => {
-  analytics.logEvent(name).catch(() => undefined);
-};
-
-/** The message of a failed result, or nothing for a result that carries none. */
-const messageOf = (result: ServiceResult): string =>
-  typeof result.message === 'string' ? result.message : '';
-
-/**
- * Sends the profile as `currentUser` holds it after a change; when the service refuses, the customer
- * is told and the value goes back to what it was, so a refused change never looks saved.
- */
-function sendProfileChange(model: MainModel, undo: () => void): Promise<boolean> {
-  return model.updateProfile().then((result) => {
-    if (isOk(result)) return true;
-    undo();
-    model.notifyListeners();
-    Utils.showMessagePrompt(messageOf(result));
-    return false;
-  });
-}
-
-/**
- * Writes a profile field in place, where `updateProfile` reads it, and answers the way back to the
- * previous value; a later change made meanwhile is not undone.
- */
-function changeProfileField<Field extends 'postcode' | 'birthday'>(
-  user: User,
-  field: Field,
-  value: User[Field],
-): () => void {
-  const previous = user[field];
-  user[field] = value;
-  return () => {
-    if (user[field] === value) user[field] = previous;
-  };
-}
-
-function PostcodeDialog({ model, close }: { model: MainModel; close: () => void }): ReactNode {
-  const localizations = useLocalizations();
-  const t = (key: string) => localizations.translate(key);
-  const [draft, setDraft] = useState(model.currentUser?.postcode ?? '');
-
-  const save = (): void => {
-    const user = model.currentUser;
-    if (user) {
-      void sendProfileChange(model, changeProfileField(user, 'postcode', draft));
-    } else {
-      void model.updateProfile();
-    }
-    close();
-    logEvent('change_postcode');
-  };
-
-  return (
-    <>
-      <Dialog.Title style={textStyles.barTitle} allowFontScaling={false}>
-        {t('change_postcode')}
-      </Dialog.Title>
-      <Dialog.Content>
-        <TextInput
-          mode="outlined"
-          label={t('postcode')}
-          accessibilityLabel={t('postcode')}
-          value={draft}
-          onChangeText={setDraft}
-          autoFocus
-          keyboardType="default"
-          returnKeyType="done"
-          testID="postcode-field"
-        />
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button accessibilityRole="button" onPress={close}>
-          {t('cancel')}
-        </Button>
-        <Button accessibilityRole="button" onPress={save} testID="postcode-save">
-          {t('save')}
-        </Button>
-      </Dialog.Actions>
-    </>
-  );
-}
-
-type BirthdayMode = 'firstTime' | 'change';
-
-/** Set once an existing birthday has been changed; logout clears it with every other preference. */
-const setUpdatedOnce = (value: boolean): Promise<void> =>
-  preferences.setBool(PreferenceKeys.birthdayUpdatedOnce, value).catch(() => undefined);
-
-/** Asks whether the picked birthday is right; answers true for "proceed", false otherwise. */
-function confirmBirthday(
-  title: string,
-  message: string,
-  cancelText: string,
-  proceedText: string,
-): Promise<boolean> {
-  return new Promise((resolve) => {
-    showDialog(
-      (close) => (
-        <>
-          <Dialog.Title style={textStyles.barTitle}>{title}</Dialog.Title>
-          <Dialog.Content>
-            <Text style={textStyles.bodyMedium}>{message}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button
-              accessibilityRole="button"
-              onPress={() => {
-                close();
-                resolve(false);
-              }}
-            >
-              {cancelText}
-            </Button>
-            <Button
-              accessibilityRole="button"
-              onPress={() => {
-                close();
-                resolve(true);
-              }}
-              testID="birthday-proceed"
-            >
-              {proceedText}
-            </Button>
-          </Dialog.Actions>
-        </>
-      ),
-      { onDismiss: () => resolve(false), testID: 'birthday-confirmation' },
-    );
-  });
-}
-
-interface PickerRequest {
-  mode: BirthdayMode;
-  bounds: BirthdayPickerBounds;
-  initial: Date;
-  resolve(date: Date | undefined): void;
 }
 
 interface DetailRowProps {
@@ -238,9 +95,7 @@ export function AccountScreen(): ReactNode {
   const mounted = useMountedRef();
   const [scrollY] = useState(() => new Animated.Value(0));
   const [securityNotice, setSecurityNotice] = useState(false);
-  const [restriction, setRestriction] = useState(false);
   const [logoutSheet, setLogoutSheet] = useState(false);
-  const [picker, setPicker] = useState<PickerRequest | undefined>(undefined);
   const loggingOut = useRef(false);
   // The start-up dialogs are worded in the language of the moment the screen opened.
   const startTexts = useRef({ ok: t('ok'), error: t('error') });
@@ -278,66 +133,7 @@ export function AccountScreen(): ReactNode {
 
   const user = model.currentUser;
 
-  const openPostcode = (): void => {
-    showDialog((close) => <PostcodeDialog model={model} close={close} />, { testID: 'postcode-dialog' });
-    logEvent('click_postcode');
-  };
-
-  const pickDate = (mode: BirthdayMode): Promise<Date | undefined> =>
-    new Promise((resolve) => {
-      const bounds = birthdayPickerBounds(new Date());
-      const stored = model.currentUser?.birthday;
-      const initial = (mode === 'change' && stored ? parseBirthday(stored) : undefined) ?? bounds.last;
-      setPicker({ mode, bounds, initial, resolve });
-    });
-
-  const closePicker = (date: Date | undefined): void => {
-    picker?.resolve(date);
-    setPicker(undefined);
-  };
-
-  /** Runs the picker and the confirmation; true only when a new birthday was confirmed. */
-  const runDatePicker = async (mode: BirthdayMode): Promise<boolean> => {
-    const date = await pickDate(mode);
-    if (!date || !mounted.current) return false;
-    const current = model.currentUser;
-    const picked = formatBirthday(date);
-    const undo = current ? changeProfileField(current, 'birthday', picked) : () => undefined;
-    const confirmed = await confirmBirthday(
-      Utils.formatDOB(picked, localizations.locale),
-      t(mode === 'firstTime' ? 'dob_confirmation_msg1' : 'dob_confirmation_msg2'),
-      t('cancel'),
-      t('proceed'),
-    );
-    if (!confirmed) {
-      // A date the customer declined is not theirs: it must not ride along with the next save.
-      undo();
-      model.notifyListeners();
-      return false;
-    }
-    if (mode === 'change') await setUpdatedOnce(true);
-    void sendProfileChange(model, () => {
-      undo();
-      // The one change allowed is not used up by a change the service refused.
-      if (mode === 'change') void setUpdatedOnce(false);
-    });
-    return true;
-  };
-
-  const startBirthdayFlow = async (): Promise<void> => {
-    if (picker) return;
-    if (isBirthdayBlank(model.currentUser?.birthday)) {
-      await runDatePicker('firstTime');
-      return;
-    }
-    const updatedOnce = await preferences.getBool(PreferenceKeys.birthdayUpdatedOnce).catch(() => undefined);
-    if (!mounted.current) return;
-    if (updatedOnce !== true) {
-      await runDatePicker('change');
-      return;
-    }
-    setRestriction(true);
-  };
+  const birthdayFlow = useBirthdayFlow(model);
 
   const openLogout = (): void => {
     setLogoutSheet(true);
@@ -427,14 +223,14 @@ export function AccountScreen(): ReactNode {
             value={
               isBirthdayBlank(birthday) ? undefined : Utils.formatDOB(birthday ?? '', localizations.locale)
             }
-            onPress={() => void startBirthdayFlow()}
+            onPress={() => void birthdayFlow.start()}
             testID="account-birthday"
           />
           <DetailRow
             icon={icons.postcode}
             label={t('postcode')}
             value={isBlank(user?.postcode) ? undefined : user?.postcode}
-            onPress={openPostcode}
+            onPress={() => showPostcodeDialog(model)}
             testID="account-postcode"
           />
           <Divider />
@@ -487,29 +283,8 @@ export function AccountScreen(): ReactNode {
           </Pressable>
         </View>
       </Animated.View>
-      {picker ? (
-        <BirthdayPicker
-          visible
-          bounds={picker.bounds}
-          initial={picker.initial}
-          onConfirm={closePicker}
-          onDismiss={() => closePicker(undefined)}
-        />
-      ) : null}
+      {birthdayFlow.element}
       <AnonymousWarningSheet visible={securityNotice} onDismiss={() => setSecurityNotice(false)} />
-      <ConfirmationSheet
-        visible={restriction}
-        onDismiss={() => setRestriction(false)}
-        title="Information"
-        description={t('change_bday_msg')}
-        positiveText={t('contact')}
-        negativeText={t('cancel')}
-        onPositive={() => {
-          setRestriction(false);
-          navigateTo('/contact', { Type: 0 });
-        }}
-        testID="birthday-restriction"
-      />
       <ConfirmationSheet
         visible={logoutSheet}
         onDismiss={() => setLogoutSheet(false)}
