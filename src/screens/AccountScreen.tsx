@@ -353,7 +353,14 @@ const styles = StyleSheet.create({
     borderColor: colors.outlineVariant,
     alignItems: 'center',
   },
-  tileValue: { fontFamily: fonts.poppinsRegular, fontSize: 25, lineHeight: 34, color: colors.primary },
+  // Keeps its height while the figures are still empty.
+  tileValue: {
+    fontFamily: fonts.poppinsRegular,
+    fontSize: 25,
+    lineHeight: 34,
+    minHeight: 34,
+    color: colors.primary,
+  },
   tileLabel: { ...textStyles.bodySmall, textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, minHeight: 56 },
   pressed: { backgroundColor: colors.surfaceVariant },

@@ -97,6 +97,9 @@ it('refuses a wrong code without calling the back end, and asks again with the r
 
   fireEvent.press(screen.getByTestId('phone-save'));
   expect(phoneAuth.state.verifyCalls[1].resendToken).toBe(41);
+  await act(async () => phoneAuth.emit({ type: 'codeSent', verificationId: 'ver-2', resendToken: 42 }));
+  expect(screen.getByLabelText('SMS code').props.value).toBe('');
+  expect(screen.getByTestId('phone-code-verify')).toBeDisabled();
 });
 
 it('updates the number at once when the device reads the code itself', async () => {

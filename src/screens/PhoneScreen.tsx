@@ -81,7 +81,11 @@ export function PhoneScreen(): ReactNode {
 
   const verification = usePhoneVerification({
     invalidNumberText: t('phone_error'),
-    onCodeSent: () => setSheetVisible(true),
+    onCodeSent: () => {
+      // A new code: whatever was typed for an earlier one is no use.
+      setCode('');
+      setSheetVisible(true);
+    },
     onConfirmed: async (confirmedNumber) => {
       const result = await model.updatePhone(confirmedNumber);
       if (!mounted.current) return;
