@@ -1,8 +1,8 @@
 import { useIsFocused } from '@react-navigation/native';
 import { Image, type ImageSource } from 'expo-image';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Divider, IconButton } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Divider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getConfig } from '@/config';
@@ -17,14 +17,13 @@ import { isBirthdayBlank } from '@/utils/birthday';
 import { Utils } from '@/utils/Utils';
 import { AnonymousWarningSheet } from '@/widgets/AnonymousWarningDialog';
 import { useBirthdayFlow } from '@/widgets/BirthdayFlow';
+import { CollapsingHeaderLayout } from '@/widgets/CollapsingHeaderLayout';
 import { ConfirmationSheet } from '@/widgets/ConfirmationSheet';
 import { showPostcodeDialog } from '@/widgets/PostcodeDialog';
 import { logEvent, messageOf } from '@/widgets/profileChange';
 import { useMountedRef } from '@/widgets/useMountedRef';
 
 const EXPANDED_HEIGHT = 160;
-const TOOLBAR_HEIGHT = 56;
-const COLLAPSE_DISTANCE = EXPANDED_HEIGHT - TOOLBAR_HEIGHT;
 const EDIT_BUTTON_SIZE = 44;
 
 const icons = {
@@ -91,9 +90,7 @@ export function AccountScreen(): ReactNode {
   const localizations = useLocalizations();
   const t = (key: string) => localizations.translate(key);
   const insets = useSafeAreaInsets();
-  const { height } = useWindowDimensions();
   const mounted = useMountedRef();
-  const [scrollY] = useState(() => new Animated.Value(0));
   const [securityNotice, setSecurityNotice] = useState(false);
   const [logoutSheet, setLogoutSheet] = useState(false);
   const loggingOut = useRef(false);
@@ -151,41 +148,33 @@ export function AccountScreen(): ReactNode {
     logEvent('logout');
   };
 
-  const barHeight = scrollY.interpolate({
-    inputRange: [0, COLLAPSE_DISTANCE],
-    outputRange: [EXPANDED_HEIGHT, TOOLBAR_HEIGHT],
-    extrapolate: 'clamp',
-  });
-  const nameShift = scrollY.interpolate({
-    inputRange: [0, COLLAPSE_DISTANCE],
-    outputRange: [0, 40],
-    extrapolate: 'clamp',
-  });
-  const nameScale = scrollY.interpolate({
-    inputRange: [0, COLLAPSE_DISTANCE],
-    outputRange: [1, 0.8],
-    extrapolate: 'clamp',
-  });
-
   const displayName = user?.name ?? NO_NAME;
   const birthday = user?.birthday;
-  // Tall enough that the header can always collapse, however short the page.
-  const minBodyHeight = height - insets.top - TOOLBAR_HEIGHT;
+
+  const editName = (
+    <Pressable
+      onPress={() => navigateTo('/name')}
+      style={styles.editButton}
+      accessibilityRole="button"
+      accessibilityLabel={t('change_name')}
+      testID="account-edit-name"
+    >
+      <Image source={icons.editUser} style={styles.editUserIcon} accessible={false} />
+    </Pressable>
+  );
 
   return (
-    <View style={styles.page} testID="account-screen">
-      <Animated.ScrollView
-        contentContainerStyle={{
-          paddingTop: insets.top + EXPANDED_HEIGHT,
-          paddingBottom: insets.bottom + 24,
-        }}
-        scrollEventThrottle={16}
-        alwaysBounceVertical
-        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-          useNativeDriver: false,
-        })}
+    <>
+      <CollapsingHeaderLayout
+        title={displayName}
+        onBack={goBack}
+        fixedTitleSize
+        expandedHeight={EXPANDED_HEIGHT}
+        accessory={editName}
+        titleTestID="account-name"
+        testID="account-screen"
       >
-        <View style={{ minHeight: minBodyHeight }}>
+        <View style={{ paddingBottom: insets.bottom + 24 }}>
           <Divider />
           <Text style={styles.sectionTitle} accessibilityRole="header">
             {t('usage')}
@@ -249,77 +238,25 @@ export function AccountScreen(): ReactNode {
             <Text style={styles.rowText}>{t('logout')}</Text>
           </Pressable>
         </View>
-      </Animated.ScrollView>
-      <Animated.View
-        style={[styles.bar, { paddingTop: insets.top, height: Animated.add(barHeight, insets.top) }]}
-      >
-        <View style={styles.toolbar}>
-          <IconButton
-            icon="arrow-left"
-            onPress={goBack}
-            accessibilityLabel="Back"
-            iconColor={colors.heading}
-          />
-        </View>
-        <View style={styles.nameLine}>
-          <Animated.Text
-            style={[styles.name, { transform: [{ translateX: nameShift }, { scale: nameScale }] }]}
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            allowFontScaling={false}
-            accessibilityRole="header"
-            testID="account-name"
-          >
-            {displayName}
-          </Animated.Text>
-          <Pressable
-            onPress={() => navigateTo('/name')}
-            style={styles.editButton}
-            accessibilityRole="button"
-            accessibilityLabel={t('change_name')}
-            testID="account-edit-name"
-          >
-            <Image source={icons.editUser} style={styles.editUserIcon} accessible={false} />
-          </Pressable>
-        </View>
-      </Animated.View>
+      </CollapsingHeaderLayout>
       {birthdayFlow.element}
       <AnonymousWarningSheet visible={securityNotice} onDismiss={() => setSecurityNotice(false)} />
-      <ConfirmationSheet
-        visible={logoutSheet}
-        onDismiss={() => setLogoutSheet(false)}
-        title={t('logout')}
-        description={t('logout_msg')}
-        positiveText={t('logout')}
-        negativeText={t('cancel')}
-        onPositive={() => void confirmLogout()}
-        testID="logout-sheet"
-      />
-    </View>
+      {logoutSheet ? (
+        <ConfirmationSheet
+          onDismiss={() => setLogoutSheet(false)}
+          title={t('logout')}
+          description={t('logout_msg')}
+          positiveText={t('logout')}
+          negativeText={t('cancel')}
+          onPositive={() => void confirmLogout()}
+          testID="logout-sheet"
+        />
+      ) : null}
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  bar: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    overflow: 'hidden',
-    backgroundColor: colors.background,
-  },
-  toolbar: { height: TOOLBAR_HEIGHT, justifyContent: 'center', paddingHorizontal: 4 },
-  nameLine: {
-    position: 'absolute',
-    left: 16,
-    right: 16,
-    bottom: (TOOLBAR_HEIGHT - EDIT_BUTTON_SIZE) / 2,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-  },
-  name: { ...textStyles.titleLarge, flex: 1, transformOrigin: 'left center' },
   editButton: {
     width: EDIT_BUTTON_SIZE,
     height: EDIT_BUTTON_SIZE,

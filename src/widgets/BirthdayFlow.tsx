@@ -153,19 +153,20 @@ export function useBirthdayFlow(model: MainModel): { start: () => Promise<void>;
           onDismiss={() => closePicker(undefined)}
         />
       ) : null}
-      <ConfirmationSheet
-        visible={restriction}
-        onDismiss={() => setRestriction(false)}
-        title="Information"
-        description={t('change_bday_msg')}
-        positiveText={t('contact')}
-        negativeText={t('cancel')}
-        onPositive={() => {
-          setRestriction(false);
-          navigateTo('/contact', { Type: 0 });
-        }}
-        testID="birthday-restriction"
-      />
+      {restriction ? (
+        <ConfirmationSheet
+          onDismiss={() => setRestriction(false)}
+          title="Information"
+          description={t('change_bday_msg')}
+          positiveText={t('contact')}
+          negativeText={t('cancel')}
+          onPositive={() => {
+            setRestriction(false);
+            navigateTo('/contact', { Type: 0 });
+          }}
+          testID="birthday-restriction"
+        />
+      ) : null}
     </>
   );
 

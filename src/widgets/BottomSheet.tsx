@@ -11,31 +11,19 @@ export interface BottomSheetProps {
   onDismiss: () => void;
   /** Lets a long sheet grow to the whole height of the screen instead of stopping short of the top. */
   fullHeight?: boolean;
-  /** Leaves the sheet itself undrawn, for content that brings its own card. */
-  transparent?: boolean;
   children: ReactNode;
   testID?: string;
 }
 
 /** A modal sheet that rises from the bottom of the screen over a dimmed page. */
-export function BottomSheet({
-  visible,
-  onDismiss,
-  fullHeight,
-  transparent,
-  children,
-  testID,
-}: BottomSheetProps) {
+export function BottomSheet({ visible, onDismiss, fullHeight, children, testID }: BottomSheetProps) {
   return (
     <Portal>
       <Modal
         visible={visible}
         onDismiss={onDismiss}
         style={styles.wrapper}
-        contentContainerStyle={[
-          transparent ? styles.bare : styles.sheet,
-          fullHeight ? styles.full : styles.partial,
-        ]}
+        contentContainerStyle={[styles.sheet, fullHeight ? styles.full : styles.partial]}
         testID={testID}
       >
         <SafeAreaView edges={fullHeight ? ['top', 'bottom'] : ['bottom']} style={styles.content}>
@@ -53,7 +41,6 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
   },
-  bare: { backgroundColor: 'transparent', shadowOpacity: 0, elevation: 0 },
   partial: { maxHeight: '90%' },
   full: { maxHeight: '100%' },
   content: { flexShrink: 1 },

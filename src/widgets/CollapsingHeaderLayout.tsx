@@ -7,13 +7,17 @@ import { colors, textStyles } from '@/theme';
 
 const EXPANDED_HEIGHT = 120;
 const TOOLBAR_HEIGHT = 56;
-const COLLAPSE_DISTANCE = EXPANDED_HEIGHT - TOOLBAR_HEIGHT;
 
 export interface CollapsingHeaderLayoutProps {
   title: string;
   onBack: () => void;
   /** Keeps the title at its own size whatever the system text size. */
   fixedTitleSize?: boolean;
+  /** The bar's height before the page scrolls; 120 unless given. */
+  expandedHeight?: number;
+  /** A control at the end of the title's line, e.g. an edit button. */
+  accessory?: ReactNode;
+  titleTestID?: string;
   children: ReactNode;
   testID?: string;
 }
@@ -26,22 +30,26 @@ export function CollapsingHeaderLayout({
   title,
   onBack,
   fixedTitleSize = false,
+  expandedHeight = EXPANDED_HEIGHT,
+  accessory,
+  titleTestID,
   children,
   testID,
 }: CollapsingHeaderLayoutProps) {
+  const collapseDistance = expandedHeight - TOOLBAR_HEIGHT;
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const [scrollY] = useState(() => new Animated.Value(0));
 
   const barHeight = scrollY.interpolate({
-    inputRange: [0, COLLAPSE_DISTANCE],
-    outputRange: [EXPANDED_HEIGHT, TOOLBAR_HEIGHT],
+    inputRange: [0, collapseDistance],
+    outputRange: [expandedHeight, TOOLBAR_HEIGHT],
     extrapolate: 'clamp',
   });
   // Pulled past the top, the bar's background grows with the pull.
   const stretch = scrollY.interpolate({ inputRange: [-100, 0], outputRange: [1.4, 1], extrapolate: 'clamp' });
   const titleShift = scrollY.interpolate({
-    inputRange: [0, COLLAPSE_DISTANCE],
+    inputRange: [0, collapseDistance],
     outputRange: [0, 48],
     extrapolate: 'clamp',
   });
@@ -51,7 +59,7 @@ export function CollapsingHeaderLayout({
   return (
     <View style={styles.page} testID={testID}>
       <Animated.ScrollView
-        contentContainerStyle={{ paddingTop: insets.top + EXPANDED_HEIGHT }}
+        contentContainerStyle={{ paddingTop: insets.top + expandedHeight }}
         scrollEventThrottle={16}
         alwaysBounceVertical
         onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
@@ -74,15 +82,19 @@ export function CollapsingHeaderLayout({
             iconColor={colors.heading}
           />
         </View>
-        <Animated.Text
-          style={[styles.title, { transform: [{ translateX: titleShift }] }]}
-          accessibilityRole="header"
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          allowFontScaling={!fixedTitleSize}
-        >
-          {title}
-        </Animated.Text>
+        <View style={styles.titleLine}>
+          <Animated.Text
+            style={[styles.title, { transform: [{ translateX: titleShift }] }]}
+            accessibilityRole="header"
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            allowFontScaling={!fixedTitleSize}
+            testID={titleTestID}
+          >
+            {title}
+          </Animated.Text>
+          {accessory}
+        </View>
       </Animated.View>
     </View>
   );
@@ -93,5 +105,14 @@ const styles = StyleSheet.create({
   bar: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
   barBackground: { backgroundColor: colors.background },
   toolbar: { height: TOOLBAR_HEIGHT, justifyContent: 'center', paddingHorizontal: 4 },
-  title: { ...textStyles.titleLarge, position: 'absolute', left: 16, right: 16, bottom: 12 },
+  titleLine: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    bottom: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+  },
+  title: { ...textStyles.titleLarge, flex: 1 },
 });
