@@ -146,8 +146,8 @@ test('a birthday is set from blank, changed once, then refused until a new sign-
   await expect(restriction.getByText(/You can only change your birthday once/)).toBeVisible();
   await shot(page, 'account-birthday-restriction-en');
   await restriction.getByRole('button', { name: 'Contact' }).click();
-  await expect(page.getByTestId('placeholder-/contact')).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('contact-screen')).toBeVisible();
+  await page.getByTestId('contact-close').click();
   await expect(page.getByTestId('account-screen')).toBeVisible();
 
   // Logging out forgets the flag: one more change after signing in again.
@@ -300,6 +300,12 @@ test.describe('in Swedish', () => {
 
   test('the account, its dialogs and sheets and the edit screens', async ({ page, request }) => {
     await signInByPhone(page, request);
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Ändra lösenord' }).click();
+    await expect(page.getByLabel('Lösenord', { exact: true })).toBeVisible();
+    await shot(page, 'change-password-sv');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('tab', { name: 'Account' }).click();
     await expect(page.getByText('Aktivitet')).toBeVisible();
     await expect(page.getByText('Om dig')).toBeVisible();

@@ -48,7 +48,7 @@ test('each entry leads where it says; the version row copies its text for about 
   await shot(page, 'settings');
 
   for (const [entry, shown] of [
-    ['Change password', 'placeholder-/change_password'],
+    ['Change password', 'change-password-screen'],
     ['FAQs', 'faq-screen'],
     ['Communication preferences', 'communication-screen'],
     ['Contact us', 'contact-screen'],
