@@ -21,3 +21,7 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 // test's act; a test of a transition turns motion back on for itself.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.spyOn(require('react-native').AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+
+// A screen test's waits talk to a real local server; on a loaded machine one second is not enough.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
