@@ -7,6 +7,7 @@ import { ContactScreen } from '@/screens/ContactScreen';
 import { DeleteDataScreen } from '@/screens/DeleteDataScreen';
 import { EmailAuthScreen } from '@/screens/EmailAuthScreen';
 import { EmailScreen } from '@/screens/EmailScreen';
+import { ExploreScreen } from '@/screens/ExploreScreen';
 import { FaqScreen } from '@/screens/FaqScreen';
 import { HomeScreen } from '@/screens/HomeScreen';
 import { LoginRegisterScreen } from '@/screens/LoginRegisterScreen';
@@ -26,6 +27,7 @@ import { SettingScreen } from '@/screens/SettingScreen';
 import { SplashScreen } from '@/screens/SplashScreen';
 import { StampQRScreen } from '@/screens/StampQRScreen';
 import { StampScreen } from '@/screens/StampScreen';
+import { VenueScreen } from '@/screens/VenueScreen';
 import { VoucherScreen } from '@/screens/VoucherScreen';
 import { WebviewScreen } from '@/screens/WebviewScreen';
 
@@ -60,6 +62,8 @@ const built: Partial<Record<RouteName, ComponentType>> = {
   '/email': EmailScreen,
   '/phone': PhoneScreen,
   '/change_password': ChangePasswordScreen,
+  '/explore': ExploreScreen,
+  '/venue': VenueScreen,
 };
 
 export const SCREENS: Record<RouteName, ComponentType> = Object.fromEntries(
