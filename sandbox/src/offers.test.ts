@@ -121,6 +121,26 @@ describe('venues', () => {
     for (const v of body.venues) expect(mismatches(v, venueShape)).toEqual([]);
   });
 
+  test('venues added on request come in the one page, seeded ones included, until a reset', async () => {
+    expect((await t.postJson('/sandbox/api/venues', { count: 5000 })).body).toEqual({ venues: 5007 });
+    const { body } = await venuesNear(defaultPosition.latitude, defaultPosition.longitude);
+    expect(body.venues).toHaveLength(5007);
+    expect(new Set(body.venues.map((v: Json) => v.venue_id)).size).toBe(5007);
+    expect(body.venues.map((v: Json) => v.venue_id)).toEqual(
+      expect.arrayContaining([venues.kettle.id, 'g5000']),
+    );
+    for (const v of body.venues.slice(0, 50)) expect(mismatches(v, venueShape)).toEqual([]);
+    t.sandbox.reset();
+    token = await t.tokenOf('phoneOnly');
+    expect((await venuesNear(defaultPosition.latitude, defaultPosition.longitude)).body.venues).toHaveLength(
+      7,
+    );
+  });
+
+  test.each([0, -1, 1.5, '10', 20_001])('adding %p venues is refused', async (count) => {
+    expect((await t.postJson('/sandbox/api/venues', { count })).http).toBe(400);
+  });
+
   test('a position sent as text or out of range is refused', async () => {
     expect((await venuesNear('-37.81', 144.96)).body.status).toBe('ERROR');
     expect((await venuesNear(-137.81, 144.96)).body.status).toBe('ERROR');

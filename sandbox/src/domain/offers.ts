@@ -14,6 +14,8 @@ import {
 import { signedIn } from './customers';
 
 const PAGE_SIZE = 20;
+// The explorer reads only the first page of venues, so that page holds every venue a city could have.
+const VENUES_PAGE_SIZE = 20_000;
 
 function beaconOption(offer: OfferRow): string {
   return offer.stamp_type === 'Beacon' ? 'YES' : 'NO';
@@ -160,7 +162,7 @@ export function venuesAround(ctx: Ctx, m: Members): Answer {
   const sorted = rows
     .map((v) => ({ v, km: distanceKm(here, v) }))
     .sort((a, b) => a.km - b.km || a.v.name.localeCompare(b.v.name))
-    .slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
+    .slice((page - 1) * VENUES_PAGE_SIZE, page * VENUES_PAGE_SIZE);
   return ok('OK', {
     venues: sorted.map(({ v, km }) => ({
       venue_id: v.id,

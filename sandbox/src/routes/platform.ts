@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { randomDigits, randomHex } from '../crypto';
 import type { Db } from '../db';
 import { customerJson } from '../domain/customers';
+import { addGeneratedVenues, MAX_GENERATED_VENUES } from '../generatedVenues';
 import type { CardRow, CustomerRow, RewardRow } from '../domain/context';
 import type { PushHub, PushMessage } from './push';
 
@@ -357,5 +358,16 @@ export function registerPlatform(app: FastifyInstance, deps: PlatformDeps): void
     deps.reset();
     if (fromConsole(req)) return backToConsole(reply);
     return { ok: true };
+  });
+
+  // Many made-up venues around the city, for trying the explorer at scale; a reset removes them.
+  app.post('/sandbox/api/venues', async (req, reply) => {
+    const count = body(req)['count'];
+    if (!Number.isSafeInteger(count) || (count as number) < 1 || (count as number) > MAX_GENERATED_VENUES) {
+      return reply
+        .code(400)
+        .send({ error: `count must be a whole number from 1 to ${MAX_GENERATED_VENUES}` });
+    }
+    return { venues: addGeneratedVenues(db, count as number) };
   });
 }
