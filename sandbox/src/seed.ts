@@ -275,6 +275,16 @@ export const offers = {
     rewardPositions: [3, 6],
     rewardName: 'Free slice of cake',
   }),
+  /** Its first stamp, given on joining, already earns a reward. */
+  welcomeSmoothie: offer({
+    id: '9109',
+    venue: 'juice',
+    name: 'Welcome Smoothie',
+    longDescription: 'A smoothie on us when you join, another at 5 stamps',
+    maxStamps: 5,
+    rewardPositions: [1, 5],
+    rewardName: 'Free smoothie',
+  }),
 } as const satisfies Record<string, SeedOffer>;
 
 export type OfferKey = keyof typeof offers;
