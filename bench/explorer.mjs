@@ -2,7 +2,10 @@
 // venues beside the same measure over 50, in Chromium throttled to phone-like speed. Prints figures;
 // never fails on speed.
 //
-//   npm run bench:explorer   (BENCH_ROUNDS=3 BENCH_CPU_SLOWDOWN=4 BENCH_PORT=8810 by default)
+//   npm run bench:explorer   (BENCH_ROUNDS=3 BENCH_CPU_SLOWDOWN=4 BENCH_PORT=8810 by default;
+//                             BENCH_SKIP_BUILD=1 reuses the last export)
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+
 import { chromium } from '@playwright/test';
 
 import { findChromium } from '../scripts/chromium.mjs';
@@ -26,9 +29,10 @@ const MELBOURNE = { latitude: -37.8136, longitude: 144.9631 };
 const QUERIES = ['bean', 'Café', 'kettle 4'];
 const WARM_UP = 4;
 
-// Runs in the page: for each keystroke, from the key's event time to (1) the end of the task that handled
-// its input, by when React has committed the new list, and (2) the next frame after that. It checks that
-// the list shown then is the one the query asks for.
+// Runs in the page: for each keystroke in the search field, from the key's event time to (1) the first
+// moment, checked between tasks, when the page shows the list the query asks for (its first venue on top,
+// or no rows), and (2) the next frame after that, which draws it. `window.__venueNames` is the service's
+// list, set once the explorer has loaded.
 function watchKeystrokes() {
   const samples = [];
   Object.defineProperty(window, '__keystrokes', { value: samples });
@@ -37,20 +41,25 @@ function watchKeystrokes() {
   document.addEventListener(
     'input',
     (event) => {
+      if (event.target.getAttribute('data-testid') !== 'explore-search') return;
       const start = keyAt ?? event.timeStamp;
       const query = event.target.value;
+      const needle = query.toLowerCase();
+      const expected = window.__venueNames.find((name) => name.toLowerCase().includes(needle)) ?? '';
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
-        const committed = performance.now();
-        const rows = document.querySelectorAll('[data-testid^="venue-row-"]');
-        const first = rows[0]?.getAttribute('aria-label') ?? '';
+        const first = document.querySelector('[data-testid^="venue-row-"]')?.getAttribute('aria-label') ?? '';
+        const now = performance.now();
+        if (first !== expected && now - start < 2000) {
+          channel.port2.postMessage(null);
+          return;
+        }
         requestAnimationFrame(() => {
           samples.push({
             query,
-            commit: committed - start,
+            shown: first === expected,
+            commit: now - start,
             frame: performance.now() - start,
-            rows: rows.length,
-            first,
           });
         });
       };
@@ -112,6 +121,10 @@ async function measure(browser, sandboxUrl, size) {
     .getByTestId(/^venue-row-/)
     .first()
     .waitFor();
+  await page.evaluate((list) => {
+    window.__venueNames = list;
+  }, names);
+  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -127,18 +140,12 @@ async function measure(browser, sandboxUrl, size) {
       await page.waitForTimeout(120);
     }
   }
-  await page.waitForTimeout(300);
+  // Long enough for a keystroke still waiting for its list to give up.
+  await page.waitForTimeout(2500);
   const samples = await page.evaluate(() => window.__keystrokes);
   await context.close();
-
-  // Every sample must show the list its query asks for: the first matching name on top, or none.
-  for (const sample of samples) {
-    const needle = sample.query.toLowerCase();
-    const expected = names.find((name) => name.toLowerCase().includes(needle)) ?? '';
-    if (sample.first !== expected) {
-      throw new Error(`After "${sample.query}" the list began with "${sample.first}", not "${expected}"`);
-    }
-  }
+  const missed = samples.filter((sample) => !sample.shown);
+  if (missed.length > 0) throw new Error(`The list never showed "${missed[0].query}" within 2 s`);
   const keystrokes = QUERIES.reduce((sum, query) => sum + 2 * query.length, 0);
   if (samples.length !== keystrokes)
     throw new Error(`${samples.length} of ${keystrokes} keystrokes were seen`);
@@ -149,10 +156,15 @@ async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH or install chromium');
   const sandboxUrl = `http://127.0.0.1:${sandboxPort}`;
-  const settings = sandboxSettings(sandboxUrl);
-
-  console.log('Exporting the app for the web…');
-  exportWeb('.', `${OUT}/explorer-app`, settings);
+  // A skipped build reuses the keys the last build was made with: the sandbox must share them.
+  const settingsFile = `${OUT}/.explorer-settings.json`;
+  const reuse = process.env.BENCH_SKIP_BUILD && existsSync(settingsFile);
+  const settings = reuse ? JSON.parse(readFileSync(settingsFile, 'utf8')) : sandboxSettings(sandboxUrl);
+  if (!reuse) {
+    console.log('Exporting the app for the web…');
+    exportWeb('.', `${OUT}/explorer-app`, settings);
+    writeFileSync(settingsFile, JSON.stringify(settings));
+  }
   const sandbox = startSandbox(settings, sandboxPort);
   let server;
   let browser;

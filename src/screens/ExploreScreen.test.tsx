@@ -130,6 +130,14 @@ describe('ExploreScreen', () => {
     expect(screen.queryByTestId('explore-search-clear')).toBeNull();
   });
 
+  test('a venue the answer repeats is listed each time, and searching keeps both', async () => {
+    await openExplore({ status: 'OK', venues: [VENUES[1], VENUES[0], VENUES[1]] });
+    await screen.findByText('Tram Stop Juice');
+    expect(rowIds()).toEqual(['501', '503', '501']);
+    search('crumb');
+    expect(rowIds()).toEqual(['501', '501']);
+  });
+
   test('an empty answer shows the no-venues text, not an error', async () => {
     await openExplore({ status: 'OK', venues: [] });
     expect(await screen.findByText('No venues found')).toBeTruthy();

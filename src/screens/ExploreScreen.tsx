@@ -206,9 +206,20 @@ export function ExploreScreen(): ReactNode {
 
   const topInset = insets.top + EXPANDED_HEIGHT;
   const pull = usePullToRefresh(getLocation, topInset);
+  const { onScrollOffset } = pull;
+  const onScroll = useMemo(
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+        useNativeDriver: false,
+        listener: (event: { nativeEvent: { contentOffset: { y: number } } }) =>
+          onScrollOffset(event.nativeEvent.contentOffset.y),
+      }),
+    [scrollY, onScrollOffset],
+  );
 
   // A new list of venues comes with a notification, which rebuilds this screen.
   const venues = model.venues;
+  useMemo(() => keyRows(venues), [venues]);
   const filtered = useMemo(
     () => (venues.length === 0 ? venues : model.getFilteredVenues(searchText)),
     [model, venues, searchText],
@@ -220,6 +231,27 @@ export function ExploreScreen(): ReactNode {
   );
 
   const t = (key: string) => localizations.translate(key);
+  const title = t('explore');
+  // Typing redraws the screen; the bar stays as it is.
+  const appBar = useMemo(
+    () => (
+      <CollapsingAppBar
+        scrollY={scrollY}
+        topInset={insets.top}
+        title={title}
+        leading={
+          <IconButton
+            icon="close"
+            onPress={goBack}
+            accessibilityLabel="Close"
+            iconColor={colors.heading}
+            testID="explore-close"
+          />
+        }
+      />
+    ),
+    [scrollY, insets.top, title],
+  );
   const showsList = listLoaded && filtered.length > 0;
   // Tall enough that the bar can always collapse, and that the states fill the screen below the field.
   const restHeight = height - insets.top - TOOLBAR_HEIGHT - SEARCH_BLOCK_HEIGHT;
@@ -258,9 +290,9 @@ export function ExploreScreen(): ReactNode {
         keyExtractor={keyOf}
         renderItem={renderItem}
         getItemLayout={layoutOf}
-        initialNumToRender={12}
-        maxToRenderPerBatch={12}
-        windowSize={5}
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        windowSize={3}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
         alwaysBounceVertical
@@ -271,34 +303,28 @@ export function ExploreScreen(): ReactNode {
         ListEmptyComponent={state}
         refreshControl={pull.refreshControl}
         scrollEventThrottle={16}
-        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-          useNativeDriver: false,
-          listener: (event: { nativeEvent: { contentOffset: { y: number } } }) =>
-            pull.onScrollOffset(event.nativeEvent.contentOffset.y),
-        })}
+        onScroll={onScroll}
         testID="explore-list"
       />
-      <CollapsingAppBar
-        scrollY={scrollY}
-        topInset={insets.top}
-        title={t('explore')}
-        leading={
-          <IconButton
-            icon="close"
-            onPress={goBack}
-            accessibilityLabel="Close"
-            iconColor={colors.heading}
-            testID="explore-close"
-          />
-        }
-      />
+      {appBar}
       {pull.indicator}
     </View>
   );
 }
 
 const EMPTY: readonly Venue[] = [];
-const keyOf = (venue: Venue, index: number) => `${venue.venueId}-${index}`;
+// A venue keeps its row while the search narrows and widens the list, so typing moves rows rather than
+// drawing them anew. Keys come from the id, made unique where a list repeats one.
+const rowKeys = new WeakMap<Venue, string>();
+function keyRows(venues: readonly Venue[]): void {
+  const seen = new Map<string, number>();
+  for (const venue of venues) {
+    const count = seen.get(venue.venueId) ?? 0;
+    seen.set(venue.venueId, count + 1);
+    rowKeys.set(venue, count === 0 ? venue.venueId : `${venue.venueId}#${count}`);
+  }
+}
+const keyOf = (venue: Venue, index: number) => rowKeys.get(venue) ?? `#${index}`;
 // Rows are all one height, after the search field.
 const layoutOf = (_: ArrayLike<Venue> | null | undefined, index: number) => ({
   length: ROW_HEIGHT,

@@ -479,6 +479,12 @@ describe('venues', () => {
     expect(model.getFilteredVenues('').map((v) => v.venueId)).toEqual(['2', '1']);
     expect(model.getFilteredVenues(' kettle')).toEqual([]);
     expect(model.findVenueById('1')?.venueName).toBe('Kettle & Crumb');
+
+    // A new list is searched by its own names, not those of the list before.
+    answer({ [paths.venues]: { status: 'OK', venues: [venue('3', 'Kettle Corner', 'Carlton')] } });
+    await model.getVenues(-37.8, 144.9);
+    expect(model.getFilteredVenues('KETTLE').map((v) => v.venueId)).toEqual(['3']);
+    expect(model.getFilteredVenues('bagels')).toEqual([]);
   });
 
   it('reads venue offers with their own logo key, and keeps them on a broken answer', async () => {

@@ -44,6 +44,7 @@ function firstRealIndex(offers: readonly Offer[]): number {
 export class OfferModel extends UserModel {
   venues: Venue[] = [];
   venueOffers: Offer[] = [];
+  private lowerVenueNames: { venues: Venue[]; names: string[] } | undefined = undefined;
   currentScratchy: Scratchy | undefined = undefined;
   selectedOfferIndex = 0;
   pendingMessage: string = NO_MESSAGE;
@@ -193,7 +194,15 @@ export class OfferModel extends UserModel {
   /** The loaded venues whose name holds the query, ignoring case; the suburb is not searched. */
   getFilteredVenues(query: string): Venue[] {
     const needle = query.toLowerCase();
-    return this.venues.filter((venue) => venue.venueName.toLowerCase().includes(needle));
+    // Called on every keystroke over what may be thousands of venues: their names are lowered once per list.
+    if (this.lowerVenueNames?.venues !== this.venues) {
+      this.lowerVenueNames = {
+        venues: this.venues,
+        names: this.venues.map((v) => v.venueName.toLowerCase()),
+      };
+    }
+    const { names } = this.lowerVenueNames;
+    return this.venues.filter((_, index) => names[index].includes(needle));
   }
 
   findVenueById(venueId: string): Venue | undefined {
