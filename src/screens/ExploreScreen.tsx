@@ -183,9 +183,9 @@ export function ExploreScreen(): ReactNode {
     if (!mounted.current) return;
     if (typeof found !== 'string') {
       currentLocation.current = found;
-      // With a position the message no longer holds, so the refreshed list shows.
-      setLocationProblem(undefined);
       await getVenues();
+      // With a position the message no longer holds: the refreshed list replaces it once it has come.
+      if (mounted.current) setLocationProblem(undefined);
     } else {
       // A refresh whose lookup fails keeps the list it has; a refused or switched-off location shows.
       if (!(found === 'failed' && listShown.current)) setLocationProblem(found);
