@@ -162,7 +162,7 @@ async function main() {
   const settings = reuse ? JSON.parse(readFileSync(settingsFile, 'utf8')) : sandboxSettings(sandboxUrl);
   if (!reuse) {
     console.log('Exporting the app for the web…');
-    exportWeb('.', `${OUT}/explorer-app`, settings);
+    await exportWeb({ outputDir: `${OUT}/explorer-app`, settings, log: () => undefined });
     writeFileSync(settingsFile, JSON.stringify(settings));
   }
   const sandbox = startSandbox(settings, sandboxPort);
