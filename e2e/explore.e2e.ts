@@ -83,7 +83,7 @@ test.describe('with the position granted', () => {
     expect(asked).toHaveLength(1);
   });
 
-  test("a venue shows its offers; joining one returns home with the new card selected and its reward notice", async ({
+  test('a venue shows its offers; joining one returns home with the new card selected and its reward notice', async ({
     page,
     request,
   }) => {
