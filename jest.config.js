@@ -13,8 +13,6 @@ const esmPackages = [
   'react-native-paper-dates',
   // The date picker's own colour helpers are ES modules.
   'color(-string|-convert|-name)?',
-  'react-native-reanimated',
-  'react-native-worklets',
   '@noble/.*',
   'barcode-detector',
   'zxing-wasm',

@@ -10,7 +10,6 @@ import { RobotoCondensed_700Bold } from '@expo-google-fonts/roboto-condensed/700
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -68,7 +67,7 @@ export function MyApp() {
 
   // Dialogs are drawn at the paper provider's host, so every context a dialog reads sits above it.
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <View style={styles.root}>
       <SafeAreaProvider>
         {!config.ok ? (
           <ConfigErrorScreen problems={config.problems} />
@@ -94,7 +93,7 @@ export function MyApp() {
           </MainModelProvider>
         )}
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

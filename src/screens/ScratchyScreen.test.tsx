@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { setConfigForTesting } from '@/config';
 import { Offer } from '@/models/Offer';
 import { screenViews } from '@/platform/testing/analytics';
+import { stroke } from '@/testing/gestures';
 import type { ScriptedServer } from '@/testing/httpServer';
 import {
   offerDetails,
@@ -15,7 +15,6 @@ import {
   topRoute,
 } from '@/testing/walletKit';
 import { closeAllDialogs } from '@/widgets/DialogHost';
-import { SCRATCH_GESTURE_ID } from '@/widgets/ScratchCard';
 
 import { LOSER_CLOSE_MS, ScratchyScreen } from './ScratchyScreen';
 
@@ -66,7 +65,7 @@ async function openScratchy(winning: boolean, answer: unknown = WIN) {
 async function scratchRows(rows: number[]) {
   for (const y of rows) {
     const points = Array.from({ length: 61 }, (_, i) => ({ x: i * 5, y }));
-    await act(async () => fireGestureHandler(getByGestureTestId(SCRATCH_GESTURE_ID), points));
+    await stroke(screen.getByTestId('scratch-card'), points);
   }
 }
 

@@ -1,6 +1,4 @@
 // Shared jest set-up for the app's tests.
-import 'react-native-gesture-handler/jestSetup';
-
 declare const __nodeFetch: Pick<typeof globalThis, 'fetch' | 'Response' | 'Request' | 'Headers' | 'FormData'>;
 Object.assign(globalThis, __nodeFetch);
 
@@ -10,12 +8,6 @@ jest.mock(
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-
-// Animations have no native side in jest: the libraries' own mocks jump to their end values.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
 // With motion reduced the app's own transitions finish at once, so no animation frame lands after a
 // test's act; a test of a transition turns motion back on for itself.

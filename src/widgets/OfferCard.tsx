@@ -1,8 +1,7 @@
 import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { getConfig } from '@/config';
 import { useLocalizations } from '@/i18n/AppLocalizations';
@@ -21,6 +20,7 @@ import { StampPickerSheet } from './StampPickerDialog';
 import { walletImages } from './walletImages';
 
 export const FLIP_DURATION_MS = 500;
+const FLIP_EASING = Easing.inOut(Easing.quad);
 const LOGO_SIZE = 90;
 const LINK_BLUE = '#1565C0';
 
@@ -227,29 +227,48 @@ function hiddenSide(hidden: boolean) {
   };
 }
 
+/** A face turned with the card, seen only while the turn is on its own half. */
+function faceStyle(turn: Animated.Value, side: 'front' | 'back') {
+  const front = side === 'front';
+  return {
+    opacity: turn.interpolate({
+      inputRange: [0, 89.99, 90, 180],
+      outputRange: front ? [1, 1, 0, 0] : [0, 0, 1, 1],
+    }),
+    transform: [
+      { perspective: 1200 },
+      {
+        rotateY: turn.interpolate({
+          inputRange: [0, 180],
+          outputRange: front ? ['0deg', '180deg'] : ['180deg', '360deg'],
+        }),
+      },
+    ],
+  };
+}
+
 /** A stamp card: the headline, stamps and stamp button in front; venue, links and terms behind. */
 export function OfferCard({ cardIndex }: { cardIndex: number }): ReactNode {
   const model = useMainModel();
   const offer = model.myOffers[cardIndex];
   const size = useCardSize();
   const [showingBack, setShowingBack] = useState(false);
-  const turn = useSharedValue(0);
-
-  const frontStyle = useAnimatedStyle(() => ({
-    opacity: turn.value < 90 ? 1 : 0,
-    transform: [{ perspective: 1200 }, { rotateY: `${turn.value}deg` }],
-  }));
-  const backStyle = useAnimatedStyle(() => ({
-    opacity: turn.value >= 90 ? 1 : 0,
-    transform: [{ perspective: 1200 }, { rotateY: `${turn.value + 180}deg` }],
-  }));
+  // Degrees of the turn: 0 shows the front, 180 the back.
+  const [turn] = useState(() => new Animated.Value(0));
+  const [frontStyle] = useState(() => faceStyle(turn, 'front'));
+  const [backStyle] = useState(() => faceStyle(turn, 'back'));
 
   if (!offer) return null;
 
   const flip = (): void => {
     const toBack = !showingBack;
     setShowingBack(toBack);
-    turn.value = withTiming(toBack ? 180 : 0, { duration: FLIP_DURATION_MS });
+    Animated.timing(turn, {
+      toValue: toBack ? 180 : 0,
+      duration: FLIP_DURATION_MS,
+      easing: FLIP_EASING,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
   };
 
   return (

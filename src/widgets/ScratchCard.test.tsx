@@ -1,13 +1,11 @@
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { stroke, type Point } from '@/testing/gestures';
 import { renderWithProvidersAsync } from '@/testing/render';
 
-import { SCRATCH_GESTURE_ID, ScratchCard } from './ScratchCard';
+import { ScratchCard } from './ScratchCard';
 import { ScratchCoverage } from './scratchCoverage';
-
-type Point = { x: number; y: number };
 
 /** The touch points of a straight drag, 5 apart. */
 function drag(from: Point, to: Point): Point[] {
@@ -18,8 +16,8 @@ function drag(from: Point, to: Point): Point[] {
   }));
 }
 
-function scratch(points: Point[]): void {
-  act(() => fireGestureHandler(getByGestureTestId(SCRATCH_GESTURE_ID), points));
+function scratch(points: Point[]): Promise<void> {
+  return stroke(screen.getByTestId('scratch-card'), points);
 }
 
 /** The share the same drags uncover, measured apart from the card. */
@@ -41,18 +39,18 @@ describe('ScratchCard', () => {
     );
     const top = drag({ x: 0, y: 15 }, { x: 300, y: 15 });
     const partial = drag({ x: 0, y: 45 }, { x: 178, y: 45 });
-    scratch(top);
-    scratch(partial);
+    await scratch(top);
+    await scratch(partial);
     expect(shareOf(top, partial)).toBeGreaterThan(0.489);
     expect(shareOf(top, partial)).toBeLessThan(0.5);
     expect(onThreshold).not.toHaveBeenCalled();
 
     const more = drag({ x: 178, y: 45 }, { x: 190, y: 45 });
-    scratch(more);
+    await scratch(more);
     expect(shareOf(top, partial, more)).toBeGreaterThanOrEqual(0.5);
     expect(onThreshold).toHaveBeenCalledTimes(1);
 
-    scratch(drag({ x: 0, y: 80 }, { x: 300, y: 80 }));
+    await scratch(drag({ x: 0, y: 80 }, { x: 300, y: 80 }));
     expect(onThreshold).toHaveBeenCalledTimes(1);
     // The picture stays under the cover, which now has the strokes cut out of it.
     expect(screen.getByText('Prize')).toBeTruthy();
@@ -66,8 +64,8 @@ describe('ScratchCard', () => {
       </ScratchCard>,
     );
     // Two dots far apart uncover two circles (about 4.7 %), not the line between them.
-    scratch([{ x: 20, y: 50 }]);
-    scratch([{ x: 280, y: 50 }]);
+    await scratch([{ x: 20, y: 50 }]);
+    await scratch([{ x: 280, y: 50 }]);
     expect(onThreshold).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,5 @@
 import { useEffect, useId, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import Svg, { Defs, Mask, Path, Rect } from 'react-native-svg';
 
 import { ScratchCoverage } from './scratchCoverage';
@@ -19,9 +18,6 @@ export interface ScratchCardProps {
   testID?: string;
 }
 
-/** The gesture's test id, for driving the card in component tests. */
-export const SCRATCH_GESTURE_ID = 'scratch-card-pan';
-
 /** A picture under a solid cover that the customer rubs away with a finger. */
 export function ScratchCard({
   width,
@@ -38,36 +34,45 @@ export function ScratchCard({
   const [scratcher] = useState(() => new Scratcher(new ScratchCoverage(width, height, brushSize / 2)));
   useEffect(() => scratcher.configure(threshold, onThreshold, setTrack), [scratcher, threshold, onThreshold]);
 
-  const pan = Gesture.Pan()
-    .minDistance(0)
-    .runOnJS(true)
-    .withTestId(SCRATCH_GESTURE_ID)
-    .onBegin((event) => scratcher.rub(event.x, event.y, true))
-    .onUpdate((event) => scratcher.rub(event.x, event.y, false))
-    .onFinalize(() => scratcher.endStroke());
+  // The card holds the touch for the whole stroke, so a scroll view around it cannot take it away.
+  // Points come relative to the card itself: nothing inside it can be the touch's target.
+  const at = (event: GestureResponderEvent, startsStroke: boolean): void =>
+    scratcher.rub(event.nativeEvent.locationX, event.nativeEvent.locationY, startsStroke);
 
   return (
-    <GestureDetector gesture={pan}>
-      <View style={{ width, height }} testID={testID} accessibilityLabel="Scratch card" collapsable={false}>
+    <View
+      style={{ width, height }}
+      testID={testID}
+      accessibilityLabel="Scratch card"
+      collapsable={false}
+      onStartShouldSetResponder={() => true}
+      onMoveShouldSetResponder={() => true}
+      onResponderTerminationRequest={() => false}
+      onResponderGrant={(event) => at(event, true)}
+      onResponderMove={(event) => at(event, false)}
+      onResponderRelease={() => scratcher.endStroke()}
+      onResponderTerminate={() => scratcher.endStroke()}
+    >
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
         {children}
-        <Svg width={width} height={height} style={StyleSheet.absoluteFill} pointerEvents="none">
-          <Defs>
-            <Mask id={maskId} x={0} y={0} width={width} height={height} maskUnits="userSpaceOnUse">
-              <Rect x={0} y={0} width={width} height={height} fill="#FFFFFF" />
-              <Path
-                d={track}
-                stroke="#000000"
-                strokeWidth={brushSize}
-                strokeLinecap="round"
-                strokeLinejoin="round"
-                fill="none"
-              />
-            </Mask>
-          </Defs>
-          <Rect x={0} y={0} width={width} height={height} fill={coverColor} mask={`url(#${maskId})`} />
-        </Svg>
       </View>
-    </GestureDetector>
+      <Svg width={width} height={height} style={StyleSheet.absoluteFill} pointerEvents="none">
+        <Defs>
+          <Mask id={maskId} x={0} y={0} width={width} height={height} maskUnits="userSpaceOnUse">
+            <Rect x={0} y={0} width={width} height={height} fill="#FFFFFF" />
+            <Path
+              d={track}
+              stroke="#000000"
+              strokeWidth={brushSize}
+              strokeLinecap="round"
+              strokeLinejoin="round"
+              fill="none"
+            />
+          </Mask>
+        </Defs>
+        <Rect x={0} y={0} width={width} height={height} fill={coverColor} mask={`url(#${maskId})`} />
+      </Svg>
+    </View>
   );
 }
 
