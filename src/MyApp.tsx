@@ -18,6 +18,7 @@ import { LocalizationGate } from '@/i18n/LocalizationGate';
 import { createAnalyticsObserver } from '@/navigation/analyticsObserver';
 import { navigationRef } from '@/navigation/navigation';
 import { RootNavigator } from '@/navigation/RootNavigator';
+import { preloadScreens } from '@/navigation/screens';
 import { ConfigErrorScreen } from '@/screens/ConfigErrorScreen';
 import { MainModel } from '@/state/MainModel';
 import { MainModelProvider } from '@/state/MainModelContext';
@@ -81,7 +82,10 @@ export function MyApp() {
                   <NavigationContainer
                     ref={navigationRef}
                     theme={navigationTheme}
-                    onReady={() => observer(navigationRef.getRootState())}
+                    onReady={() => {
+                      observer(navigationRef.getRootState());
+                      preloadScreens();
+                    }}
                     onStateChange={observer}
                   >
                     <RootNavigator />
