@@ -1,5 +1,5 @@
 import { useEffect, useId, useState, type ReactNode } from 'react';
-import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { Platform, StyleSheet, View, type GestureResponderEvent, type ViewStyle } from 'react-native';
 import Svg, { Defs, Mask, Path, Rect } from 'react-native-svg';
 
 import { ScratchCoverage } from './scratchCoverage';
@@ -17,6 +17,9 @@ export interface ScratchCardProps {
   children: ReactNode;
   testID?: string;
 }
+
+// In a browser a finger drawing on the card would otherwise pan or scroll the page instead.
+const NO_BROWSER_PAN = Platform.OS === 'web' ? ({ touchAction: 'none' } as ViewStyle) : undefined;
 
 /** A picture under a solid cover that the customer rubs away with a finger. */
 export function ScratchCard({
@@ -41,7 +44,7 @@ export function ScratchCard({
 
   return (
     <View
-      style={{ width, height }}
+      style={[{ width, height }, NO_BROWSER_PAN]}
       testID={testID}
       accessibilityLabel="Scratch card"
       collapsable={false}
