@@ -89,11 +89,12 @@ function Indicator({
   itemCount: number;
   onPageSelected: (page: number) => void;
 }): ReactNode {
-  const position = useSyncExternalStore(controller.subscribe, () => controller.position);
+  // The marks show only the rounded page, so a scroll redraws them only when it passes a halfway point.
+  const page = useSyncExternalStore(controller.subscribe, () => controller.page);
   return (
     <PageIndicator
       itemCount={itemCount}
-      position={position}
+      position={page}
       onPageSelected={onPageSelected}
       selectedColor={colors.primary}
       testID="page-indicator"
@@ -148,7 +149,8 @@ export function OfferList({ controller, onNewCardAction }: OfferListProps): Reac
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
     if (pageWidth <= 0) return;
     const offset = event.nativeEvent.contentOffset.x;
-    if (offset !== 0) setInitialScrollPending(false);
+    // Once: a state change here would redraw the whole pager on every scroll event.
+    if (offset !== 0 && initialScrollPending) setInitialScrollPending(false);
     const position = offset / pageWidth;
     controller.setPosition(position);
     clearTimeout(settleTimer.current);
