@@ -33,6 +33,24 @@ function disconnectWhenUnused(): void {
   stream = undefined;
 }
 
+// The last token is kept, as Firebase keeps it on a phone: a start answers with it at once and asks
+// for a fresh one in the background, so the splash screen never waits for the push service.
+const TOKEN_KEY = 'velmo.push.token';
+
+function storage(): Storage | undefined {
+  return typeof localStorage === 'undefined' ? undefined : localStorage;
+}
+
+async function fetchToken(): Promise<string> {
+  const url = sandboxUrl('/sandbox/push/token');
+  if (!url) throw new Error('No push service on this build');
+  const response = await fetch(url);
+  const body = (await response.json()) as { token?: unknown };
+  if (typeof body.token !== 'string') throw new Error('No push token');
+  storage()?.setItem(TOKEN_KEY, body.token);
+  return body.token;
+}
+
 export const messaging: MessagingPort = {
   setBackgroundMessageHandler() {},
   // A page shows the sandbox's messages itself, so there is nothing to allow.
@@ -40,12 +58,10 @@ export const messaging: MessagingPort = {
     return 'authorized';
   },
   async getToken() {
-    const url = sandboxUrl('/sandbox/push/token');
-    if (!url) throw new Error('No push service on this build');
-    const response = await fetch(url);
-    const body = (await response.json()) as { token?: unknown };
-    if (typeof body.token !== 'string') throw new Error('No push token');
-    return body.token;
+    const kept = storage()?.getItem(TOKEN_KEY);
+    if (!kept) return fetchToken();
+    fetchToken().catch(() => undefined);
+    return kept;
   },
   async getInitialMessage() {
     return undefined;
