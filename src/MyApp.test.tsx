@@ -6,8 +6,6 @@ import { testConfig } from '@/testing/config';
 
 import { getMainModel, MyApp } from './MyApp';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: () => [true, null] }));
-
 afterEach(() => setConfigForTesting(undefined));
 
 describe('MyApp', () => {

@@ -1,0 +1,1 @@
+export { useAppFonts } from '../fonts';
