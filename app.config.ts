@@ -63,6 +63,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-localization',
     'expo-secure-store',
     'expo-font',
+    // Solid: a native launch screen cannot draw the splash screen's gradient, so it takes its right side.
+    [
+      'expo-splash-screen',
+      {
+        backgroundColor: '#F21D41',
+        image: './assets/images/splash_logo.png',
+        imageWidth: 240,
+        resizeMode: 'contain',
+      },
+    ],
     '@react-native-firebase/app',
     '@react-native-firebase/auth',
     '@react-native-firebase/crashlytics',

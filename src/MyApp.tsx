@@ -1,14 +1,4 @@
-// Each weight from its own module, so the bundle carries only the faces the theme uses.
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
-import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
-import { RobotoCondensed_400Regular } from '@expo-google-fonts/roboto-condensed/400Regular';
-import { RobotoCondensed_700Bold } from '@expo-google-fonts/roboto-condensed/700Bold';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -19,6 +9,7 @@ import { createAnalyticsObserver } from '@/navigation/analyticsObserver';
 import { navigationRef } from '@/navigation/navigation';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import { preloadScreens } from '@/navigation/screens';
+import { useAppFonts } from '@/platform/fonts';
 import { ConfigErrorScreen } from '@/screens/ConfigErrorScreen';
 import { MainModel } from '@/state/MainModel';
 import { MainModelProvider } from '@/state/MainModelContext';
@@ -46,25 +37,13 @@ const navigationTheme: Theme = {
   },
 };
 
-const FONTS = {
-  Poppins_400Regular,
-  Poppins_600SemiBold,
-  Poppins_700Bold,
-  Inter_400Regular,
-  Inter_500Medium,
-  Inter_700Bold,
-  RobotoCondensed_400Regular,
-  RobotoCondensed_700Bold,
-};
-
 function Blank() {
   return <View style={styles.blank} />;
 }
 
 export function MyApp() {
   const config = loadConfig();
-  // A font that fails to load falls back to the system face; the app still starts.
-  const [fontsLoaded, fontError] = useFonts(FONTS);
+  const fontsReady = useAppFonts();
 
   // Dialogs are drawn at the paper provider's host, so every context a dialog reads sits above it.
   return (
@@ -72,7 +51,7 @@ export function MyApp() {
       <SafeAreaProvider>
         {!config.ok ? (
           <ConfigErrorScreen problems={config.problems} />
-        ) : !fontsLoaded && !fontError ? (
+        ) : !fontsReady ? (
           <Blank />
         ) : (
           <MainModelProvider model={getMainModel()}>

@@ -7,6 +7,7 @@ import { crashlytics } from '@/platform/crashlytics';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { errorHooks } from '@/platform/errorHooks';
 import { firebaseCore } from '@/platform/firebaseCore';
+import { launchScreen } from '@/platform/launchScreen';
 import { messaging } from '@/platform/messaging';
 import { notifications } from '@/platform/notifications';
 import type { NotificationChannel, PushMessage } from '@/platform/ports';
@@ -87,6 +88,8 @@ export function Root({ ready }: { ready: Promise<void> }) {
 }
 
 export function main(): void {
+  // The launch screen stays up until the splash screen has drawn its logo over it.
+  launchScreen.hold();
   errorHooks.install(recordEscapedError);
   // Registered first and synchronously: a message that wakes a closed app runs this bundle without any UI.
   // Without a Firebase app (a build missing its Firebase file) this throws; the app must still open.

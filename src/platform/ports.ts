@@ -382,3 +382,11 @@ export interface WebViewPort {
     WebPageViewProps & { ref?: import('react').Ref<WebPageViewHandle> }
   >;
 }
+
+/** The screen the platform draws before the app's first frame: held until the splash screen has drawn. */
+export interface LaunchScreenPort {
+  /** Keeps the launch screen up past the app's first frame; called once, as early as possible. */
+  hold(): void;
+  /** Takes the launch screen down; later calls do nothing. */
+  hide(): void;
+}

@@ -1,9 +1,13 @@
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { SettingProblem } from '@/config';
+import { launchScreen } from '@/platform/launchScreen';
 
 /** The app cannot work without its settings; this names each one that is missing or malformed. */
 export function ConfigErrorScreen({ problems }: { problems: SettingProblem[] }) {
+  // No splash screen follows to take the launch screen down.
+  useEffect(() => launchScreen.hide(), []);
   return (
     <ScrollView contentContainerStyle={styles.page} accessibilityRole="alert">
       <Text style={styles.title}>Velmo is not configured</Text>

@@ -6,6 +6,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { useLocalizations } from '@/i18n/AppLocalizations';
 import { navigateTo, replaceAllWith, replaceWith } from '@/navigation/navigation';
 import { appLifecycle } from '@/platform/appLifecycle';
+import { launchScreen } from '@/platform/launchScreen';
 import { messaging } from '@/platform/messaging';
 import { useMainModelOnce } from '@/state/MainModelContext';
 import { DeviceInfo } from '@/utils/DeviceInfo';
@@ -111,6 +112,9 @@ export function SplashScreen(): ReactNode {
     };
   }, [model, localizations]);
 
+  // The launch screen looks the same as this one: it goes once the logo is drawn, so nothing flashes.
+  useEffect(() => () => launchScreen.hide(), []);
+
   return (
     <View style={styles.page} testID="splash-screen">
       <Decoration>
@@ -130,7 +134,14 @@ export function SplashScreen(): ReactNode {
           <Rect x="0" y="0" width="1" height="1" fill="url(#splashGradient)" />
         </Svg>
       </Decoration>
-      <Image source={SPLASH_LOGO} style={styles.logo} contentFit="contain" accessibilityLabel="Velmo" />
+      <Image
+        source={SPLASH_LOGO}
+        style={styles.logo}
+        contentFit="contain"
+        accessibilityLabel="Velmo"
+        onLoad={() => launchScreen.hide()}
+        onError={() => launchScreen.hide()}
+      />
     </View>
   );
 }
