@@ -65,8 +65,8 @@ describe('the shipped tables', () => {
   const english = readTable('en');
   const keys = Object.keys(english).sort();
 
-  it('hold the 167 keys the screens use', () => {
-    expect(keys).toHaveLength(167);
+  it('hold the 168 keys the screens use', () => {
+    expect(keys).toHaveLength(168);
     expect(keys).toEqual(
       expect.arrayContaining(['scan_code_error', 'password_error', 'email_error', 'winner']),
     );

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setConfigForTesting } from '@/config';
 import * as lifecycle from '@/platform/testing/appLifecycle';
+import { launchScreenState } from '@/platform/testing/launchScreen';
 import { messaging, state as messagingState } from '@/platform/testing/messaging';
 import { values as preferenceValues } from '@/platform/testing/preferences';
 import { values as secureValues } from '@/platform/testing/secureStore';
@@ -10,7 +11,7 @@ import { customerJson } from '@/testing/fixtures';
 import { startScriptedServer, type Reply, type ScriptedServer } from '@/testing/httpServer';
 import { renderScreens, settle, stackNames } from '@/testing/screenHarness';
 
-import { SplashScreen } from './SplashScreen';
+import { NO_TOKEN_NOTICE_MS, SplashScreen } from './SplashScreen';
 
 let server: ScriptedServer;
 let bootstrapReply: Reply;
@@ -153,6 +154,30 @@ describe('SplashScreen', () => {
     expect(messagingState.permissionRequests).toBe(2);
   });
 
+  it('says so a few seconds into a wait for a push token, and its button asks again', async () => {
+    const notice = 'Still connecting to the notification service. Check your internet connection.';
+    secureValues.set('Token', 'tok-1');
+    messagingState.token = undefined;
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      await renderSplash();
+      await act(async () => jest.advanceTimersByTime(NO_TOKEN_NOTICE_MS - 100));
+      expect(screen.queryByText(notice)).toBeNull();
+      await act(async () => jest.advanceTimersByTime(100));
+      expect(screen.getByText(notice)).toBeTruthy();
+
+      messagingState.token = 'push-token-2';
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(screen.queryByText(notice)).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+    await waitFor(() => expect(stackNames()).toEqual(['/home']));
+    expect(messagingState.tokenRequests).toBe(2);
+    const bootstrap = server.requests.find((r) => r.path.endsWith('bootstrap_screen.php'))!;
+    expect(JSON.parse(new URLSearchParams(bootstrap.body).get('json')!)[0].gcm_token).toBe('push-token-2');
+  });
+
   it('replaces an error dialog with a fresh attempt when the app comes back', async () => {
     secureValues.set('Token', 'tok-1');
     bootstrapReply = { status: 500, body: '' };
@@ -163,6 +188,15 @@ describe('SplashScreen', () => {
     await waitFor(() => expect(stackNames()).toEqual(['/home']));
     expect(screen.queryByText('Something went wrong. Please try again')).toBeNull();
     expect(lifecycle.state.exitRequests).toBe(0);
+  });
+
+  it('takes the launch screen down once its own logo is drawn', async () => {
+    messagingState.token = undefined;
+    launchScreenState.hidden = false;
+    await renderSplash();
+    expect(launchScreenState.hidden).toBe(false);
+    fireEvent(screen.getByLabelText('Velmo'), 'load', { nativeEvent: {} });
+    expect(launchScreenState.hidden).toBe(true);
   });
 
   it('stops listening to the app lifecycle when it is replaced', async () => {

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
-import { useEffect, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useLocalizations } from '@/i18n/AppLocalizations';
@@ -9,6 +10,7 @@ import { appLifecycle } from '@/platform/appLifecycle';
 import { launchScreen } from '@/platform/launchScreen';
 import { messaging } from '@/platform/messaging';
 import { useMainModelOnce } from '@/state/MainModelContext';
+import { textStyles } from '@/theme';
 import { DeviceInfo } from '@/utils/DeviceInfo';
 import { Utils } from '@/utils/Utils';
 import type { DialogHandle } from '@/widgets/DialogHost';
@@ -18,6 +20,9 @@ export const SPLASH_LOGO = require('../../assets/images/splash_logo.png');
 
 /** The button of the dialog that closes the app; fixed text, not a translation. */
 export const CLOSE_APP_BUTTON_TEXT = 'OK';
+
+/** How long the splash waits for a push token before it says so and offers to try again. */
+export const NO_TOKEN_NOTICE_MS = 5000;
 
 const GRADIENT_LEFT = '#FF5851';
 const GRADIENT_RIGHT = '#F21D41';
@@ -29,10 +34,15 @@ const GRADIENT_RIGHT = '#F21D41';
 export function SplashScreen(): ReactNode {
   const model = useMainModelOnce();
   const localizations = useLocalizations();
+  const [noToken, setNoToken] = useState(false);
+  const retry = useRef<() => void>(() => undefined);
 
   useEffect(() => {
     let mounted = true;
     let running = false;
+    // Each run's number: a try again while a token request hangs makes the older run's answer stale.
+    let latestRun = 0;
+    let noTokenTimer: ReturnType<typeof setTimeout> | undefined;
     let errorDialog: DialogHandle | undefined;
     const device = new DeviceInfo();
     // Gathered in the background; values missing when the bootstrap goes out are sent as null.
@@ -80,27 +90,37 @@ export function SplashScreen(): ReactNode {
       await bootstrap(pushToken);
     };
 
-    const run = async (): Promise<void> => {
+    const run = async (retrying = false): Promise<void> => {
       // A return to the foreground while a run is under way must not start a second one.
-      if (running) return;
+      if (running && !retrying) return;
       running = true;
+      const thisRun = ++latestRun;
       // A dialog left from the last run is replaced by whatever this run finds.
       errorDialog?.close();
       errorDialog = undefined;
+      setNoToken(false);
+      clearTimeout(noTokenTimer);
+      noTokenTimer = setTimeout(
+        () => mounted && thisRun === latestRun && setNoToken(true),
+        NO_TOKEN_NOTICE_MS,
+      );
       try {
         messaging.requestPermission().catch(() => undefined);
         let pushToken: string;
         try {
           pushToken = await messaging.getToken();
         } catch {
-          // No token: wait for the next return to the foreground.
+          // No token: the notice offers to try again, as does the next return to the foreground.
           return;
         }
+        if (thisRun !== latestRun) return;
+        clearTimeout(noTokenTimer);
         if (mounted) await authenticate(pushToken);
       } finally {
-        running = false;
+        if (thisRun === latestRun) running = false;
       }
     };
+    retry.current = () => void run(true);
 
     const unsubscribe = appLifecycle.onChange((state) => {
       if (state === 'foreground') void run();
@@ -108,6 +128,7 @@ export function SplashScreen(): ReactNode {
     void run();
     return () => {
       mounted = false;
+      clearTimeout(noTokenTimer);
       unsubscribe();
     };
   }, [model, localizations]);
@@ -142,6 +163,16 @@ export function SplashScreen(): ReactNode {
         onLoad={() => launchScreen.hide()}
         onError={() => launchScreen.hide()}
       />
+      {noToken ? (
+        <View style={styles.notice}>
+          <Text style={styles.noticeText} accessibilityLiveRegion="polite">
+            {localizations.translate('splash_no_push_token')}
+          </Text>
+          <Button mode="outlined" textColor="#FFFFFF" style={styles.retry} onPress={() => retry.current()}>
+            {localizations.translate('try_again')}
+          </Button>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -149,4 +180,7 @@ export function SplashScreen(): ReactNode {
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: GRADIENT_RIGHT },
   logo: { width: '62%', aspectRatio: 640 / 220 },
+  notice: { position: 'absolute', left: 32, right: 32, bottom: 64, alignItems: 'center', gap: 16 },
+  noticeText: { ...textStyles.bodyMedium, color: '#FFFFFF', textAlign: 'center' },
+  retry: { borderColor: '#FFFFFF' },
 });
