@@ -63,3 +63,8 @@ export function openAbove<Name extends RouteName>(
   ];
   navigationRef.dispatch(CommonActions.reset({ index: next.length - 1, routes: next }));
 }
+
+/** Back to the home screen below, closing every screen above it. */
+export function popToHome(): void {
+  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.popTo('/home'));
+}

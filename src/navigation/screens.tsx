@@ -19,12 +19,11 @@ const startPath: Partial<Record<RouteName, ComponentType>> = {
  */
 const loaders: Partial<Record<RouteName, ScreenLoader>> = {
   '/home': () => import('@/screens/HomeScreen').then((m) => m.HomeScreen),
-  '/stamp_qr': () => import('@/screens/StampQRScreen').then((m) => m.StampQRScreen),
+  '/stamp_qr': () => import('@/screens/scannerScreens').then((m) => m.StampQRScreen),
   '/reward': () => import('@/screens/RewardScreen').then((m) => m.RewardScreen),
   '/voucher': () => import('@/screens/VoucherScreen').then((m) => m.VoucherScreen),
-  '/offer_scanner': () => import('@/screens/OfferScannerScreen').then((m) => m.OfferScannerScreen),
-  '/reward_validation_qr': () =>
-    import('@/screens/RewardValidationQrScreen').then((m) => m.RewardValidationQrScreen),
+  '/offer_scanner': () => import('@/screens/scannerScreens').then((m) => m.OfferScannerScreen),
+  '/reward_validation_qr': () => import('@/screens/scannerScreens').then((m) => m.RewardValidationQrScreen),
   '/scratchy': () => import('@/screens/ScratchyScreen').then((m) => m.ScratchyScreen),
   '/loginRegister': () => import('@/screens/LoginRegisterScreen').then((m) => m.LoginRegisterScreen),
   '/email_auth': () => import('@/screens/EmailAuthScreen').then((m) => m.EmailAuthScreen),

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useLocalizations } from '@/i18n/AppLocalizations';
-import { goBack, replaceWith } from '@/navigation/navigation';
+import { goBack, popToHome, replaceWith } from '@/navigation/navigation';
 import type { RootStackParamList } from '@/navigation/routes';
 import { analytics } from '@/platform/analytics';
 import { screen } from '@/platform/screen';
@@ -16,7 +16,6 @@ import { Utils } from '@/utils/Utils';
 import {
   announceCodeRead,
   CodeSection,
-  popToHome,
   ScanModeSwitch,
   ScannerAppBar,
   ScanSection,

@@ -7,7 +7,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { useLocalizations } from '@/i18n/AppLocalizations';
 import type { NfcTag } from '@/models/NfcTag';
-import { openAbove, replaceAllWith } from '@/navigation/navigation';
+import { openAbove, popToHome, replaceAllWith } from '@/navigation/navigation';
 import type { RootStackParamList } from '@/navigation/routes';
 import { analytics } from '@/platform/analytics';
 import { isOk } from '@/services/ServiceResult';
@@ -15,7 +15,6 @@ import { useMainModelOnce } from '@/state/MainModelContext';
 import { NO_MESSAGE } from '@/state/OfferModel';
 import { fonts } from '@/theme';
 import { leavePendingMessage } from '@/utils/scanOutcome';
-import { popToHome } from '@/widgets/CodeScanner';
 import { usePulse } from '@/widgets/SpritePainter';
 import {
   RotatingSwitch,

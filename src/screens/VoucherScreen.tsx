@@ -6,7 +6,7 @@ import { ActivityIndicator, Card, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLocalizations } from '@/i18n/AppLocalizations';
-import { goBack } from '@/navigation/navigation';
+import { goBack, popToHome } from '@/navigation/navigation';
 import { analytics } from '@/platform/analytics';
 import { screen } from '@/platform/screen';
 import { isOk, type ServiceResult } from '@/services/ServiceResult';
@@ -14,7 +14,6 @@ import type { MainModel } from '@/state/MainModel';
 import { useMainModel } from '@/state/MainModelContext';
 import { VOUCHER_SECONDS } from '@/state/openVoucher';
 import { colors, fonts, textStyles } from '@/theme';
-import { popToHome } from '@/widgets/CodeScanner';
 import { useMountedRef } from '@/widgets/useMountedRef';
 import { Confetti } from '@/widgets/Confetti';
 import { StillWorking } from '@/widgets/StillWorking';

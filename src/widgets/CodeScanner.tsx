@@ -1,5 +1,4 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
-import { StackActions } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Keyboard, Platform, StyleSheet, View } from 'react-native';
 import {
@@ -15,7 +14,7 @@ import {
 } from 'react-native-paper';
 
 import { useLocalizations } from '@/i18n/AppLocalizations';
-import { goBack, navigationRef } from '@/navigation/navigation';
+import { goBack } from '@/navigation/navigation';
 import { haptics } from '@/platform/haptics';
 import { links } from '@/platform/links';
 import type { ScannedCode } from '@/platform/ports';
@@ -59,11 +58,6 @@ export function useBusyFlag(): { isSubmitting: boolean; begin: () => boolean; re
 export function announceCodeRead(): void {
   void haptics.vibrate();
   AudioUtils.instance.beep();
-}
-
-/** Back to the home screen below, closing every screen above it. */
-export function popToHome(): void {
-  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.popTo('/home'));
 }
 
 /** The text of the first code that has one. */
