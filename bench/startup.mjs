@@ -1,10 +1,14 @@
 // How long the web app takes to show its first screen and its first usable screen, side by side with a
-// blank Expo app of the same SDK, in Chromium throttled to phone-like speed. Prints figures; never fails
-// on speed.
+// blank Expo app of the same SDK, in Chromium throttled to phone-like speed; then the wallet's figures
+// (bench/wallet.mjs) and the size of the Android bundle. Prints figures; never fails on speed.
 //
-//   npm run bench            (BENCH_ROUNDS=9 BENCH_CPU_SLOWDOWN=4 by default)
-import { spawn } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+//   npm run bench    BENCH_ROUNDS=9 BENCH_CPU_SLOWDOWN=4 by default; BENCH_PORT (and the two ports after
+//                    it, three with BENCH_BEFORE) for the servers; BENCH_BEFORE=<a web export of an
+//                    earlier build, made against the same BENCH_PORT> measures it side by side;
+//                    BENCH_ANDROID=0 skips the Android export.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -13,39 +17,57 @@ import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
 import { exportWeb } from '../scripts/export-web.mjs';
 import { serveStatic } from '../scripts/serve-static.mjs';
-import { sandboxSettings } from '../scripts/settings.mjs';
+import { EXPO_ENV, sandboxSettings } from '../scripts/settings.mjs';
+
+import { CPU_SLOWDOWN, median, usedHeap, watchMarks } from './measure.mjs';
+import { homeWithSession, qrOpenClose, QR_PHONE, sessionFor, signIn, swipeAndFlip } from './wallet.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
-const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
 const BASE_PORT = Number(process.env.BENCH_PORT ?? 8806);
-const [appPort, blankPort, sandboxPort] = [BASE_PORT, BASE_PORT + 1, BASE_PORT + 2];
+const [appPort, blankPort, sandboxPort, beforePort] = [0, 1, 2, 3].map((i) => BASE_PORT + i);
+const BEFORE = process.env.BENCH_BEFORE;
 const OUT = 'test-results/bench';
+const START_MARKS = ['splash-screen', 'phone-auth-screen'];
 
-/** Total and gzipped bytes of an export's JavaScript. */
-function scriptBytes(outDir) {
-  const dir = join(outDir, '_expo/static/js/web');
-  let raw = 0;
-  let gzip = 0;
-  for (const name of readdirSync(dir).filter((file) => file.endsWith('.js'))) {
-    const body = readFileSync(join(dir, name));
-    raw += statSync(join(dir, name)).size;
-    gzip += gzipSync(body).length;
+function exportAndroid(outDir, env) {
+  // A Metro cache of its own, as for the web exports: a shared one can carry another build's settings.
+  const cache = mkdtempSync(join(tmpdir(), 'velmo-android-export-'));
+  try {
+    const args = ['expo', 'export', '--platform', 'android', '--output-dir', outDir];
+    const result = spawnSync('npx', args, {
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, ...EXPO_ENV, ...env, TMPDIR: cache, TMP: cache, TEMP: cache },
+    });
+    if (result.status !== 0) throw new Error('The Android export failed');
+  } finally {
+    rmSync(cache, { recursive: true, force: true });
   }
-  return { raw, gzip };
 }
 
-// Runs in the page before any of its scripts: notes when each watched test id first appears.
-function watchMarks(ids) {
-  const marks = {};
-  Object.defineProperty(window, '__benchMarks', { value: marks });
-  const look = () => {
-    for (const id of ids) {
-      if (marks[id] === undefined && document.querySelector(`[data-testid="${id}"]`)) {
-        marks[id] = performance.now();
-      }
-    }
+const gzipOf = (file) => gzipSync(readFileSync(file)).length;
+
+/** Bytes of an export's JavaScript: all of it, and the part its page loads before anything is drawn. */
+function scriptBytes(outDir) {
+  const dir = join(outDir, '_expo/static/js/web');
+  const files = readdirSync(dir).filter((file) => file.endsWith('.js'));
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const atStart = files.filter((file) => html.includes(`/_expo/static/js/web/${file}`));
+  const sum = (names, size) => names.reduce((total, name) => total + size(join(dir, name)), 0);
+  return {
+    raw: sum(files, (file) => statSync(file).size),
+    gzip: sum(files, gzipOf),
+    startRaw: sum(atStart, (file) => statSync(file).size),
+    startGzip: sum(atStart, gzipOf),
+    files: files.length,
   };
-  new MutationObserver(look).observe(document, { childList: true, subtree: true });
+}
+
+/** The Hermes bytecode of the Android export, in bytes. */
+function hermesBytes(outDir) {
+  const dir = join(outDir, '_expo/static/js/android');
+  return readdirSync(dir)
+    .filter((file) => file.endsWith('.hbc') || file.endsWith('.js'))
+    .reduce((total, file) => total + statSync(join(dir, file)).size, 0);
 }
 
 async function measure(browser, url, ids) {
@@ -67,19 +89,13 @@ async function load(page, url, ids, reload = false) {
   await (reload ? page.reload() : page.goto(url));
   const last = ids[ids.length - 1];
   await page.waitForSelector(`[data-testid="${last}"]`, { timeout: 60_000 });
-  return page.evaluate(() => ({ ...window.__benchMarks }));
+  // The first paint with content: the static splash's logo, or the first screen drawn by the script.
+  const paint = await page.evaluate(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+  );
+  return { ...(await page.evaluate(() => ({ ...window.__benchMarks }))), paint };
 }
 
-async function usedHeap(cdp) {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? NaN;
-}
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 const ms = (value) => `${Math.round(value)} ms`;
 const kib = (value) => `${(value / 1024).toFixed(0)} KiB`;
 
@@ -88,42 +104,75 @@ async function main() {
   if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH or install chromium');
   const sandboxUrl = `http://127.0.0.1:${sandboxPort}`;
   const settings = sandboxSettings(sandboxUrl);
+  const apps = { app: `http://127.0.0.1:${appPort}/` };
+  if (BEFORE) apps.before = `http://127.0.0.1:${beforePort}/`;
 
   console.log('Exporting the app and the blank baseline for the web…');
   // Each with a Metro cache of its own, so neither can carry the other's (or another run's) settings.
   await exportWeb({ outputDir: `${OUT}/app`, settings });
   await exportWeb({ projectDir: 'bench/blank', outputDir: `../../${OUT}/blank`, settings: {} });
+  const android = process.env.BENCH_ANDROID === '0' ? undefined : `${OUT}/android`;
+  if (android) {
+    console.log('Exporting the app for Android…');
+    exportAndroid(android, settings);
+  }
 
   const sandbox = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'sandbox/src/main.ts'], {
     stdio: 'ignore',
     env: { ...process.env, ...settings, SANDBOX_PORT: String(sandboxPort), SANDBOX_DB: ':memory:' },
   });
   const servers = [
-    // The app's policy lets it reach the sandbox it was built for.
+    // The app's policy lets it reach the sandbox it was built for; an earlier build made against the
+    // same BENCH_PORT talks to the same sandbox.
     await serveStatic(`${OUT}/app`, appPort, { settings }),
     await serveStatic(`${OUT}/blank`, blankPort),
   ];
-  const browser = await chromium.launch({
+  if (BEFORE) servers.push(await serveStatic(BEFORE, beforePort, { settings }));
+  const launchArgs = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'];
+  const browser = await chromium.launch({ executablePath, args: launchArgs });
+  // The QR screen needs a camera: Chromium's fake one, in a browser of its own.
+  const cameraBrowser = await chromium.launch({
     executablePath,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+    args: [...launchArgs, '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
   });
   try {
     await waitForSandbox(sandboxUrl);
-    const runs = { blank: [], app: [] };
+    const names = ['blank', ...Object.keys(apps)];
+    const runs = Object.fromEntries(names.map((name) => [name, []]));
     for (let round = 0; round < ROUNDS; round += 1) {
-      // Alternating the order spreads the machine's drift over both.
-      const order = round % 2 ? ['app', 'blank'] : ['blank', 'app'];
+      // Rotating the order spreads the machine's drift over all of them.
+      const order = names.map((_, i) => names[(i + round) % names.length]);
       for (const name of order) {
         runs[name].push(
           name === 'blank'
             ? await measure(browser, `http://127.0.0.1:${blankPort}/`, ['ready'])
-            : await measure(browser, `http://127.0.0.1:${appPort}/`, ['splash-screen', 'phone-auth-screen']),
+            : await measure(browser, apps[name], START_MARKS),
         );
       }
     }
-    report(runs, { app: scriptBytes(`${OUT}/app`), blank: scriptBytes(`${OUT}/blank`) });
+    console.log('Signing in for the wallet figures…');
+    const session = await signIn(browser, apps.app, sandboxUrl);
+    const homes = Object.fromEntries(Object.keys(apps).map((name) => [name, []]));
+    for (let round = 0; round < ROUNDS; round += 1) {
+      for (const name of Object.keys(apps)) {
+        homes[name].push(await homeWithSession(browser, apps[name], sessionFor(session, apps[name])));
+      }
+    }
+    const gestures = {};
+    for (const name of Object.keys(apps)) {
+      gestures[name] = await swipeAndFlip(browser, apps[name], sessionFor(session, apps[name]));
+    }
+    const qrSession = await signIn(browser, apps.app, sandboxUrl, QR_PHONE);
+    const qr = {};
+    for (const name of Object.keys(apps))
+      qr[name] = await qrOpenClose(cameraBrowser, apps[name], sessionFor(qrSession, apps[name]));
+
+    const bytes = { blank: scriptBytes(`${OUT}/blank`), app: scriptBytes(`${OUT}/app`) };
+    if (BEFORE) bytes.before = scriptBytes(BEFORE);
+    report({ runs, homes, gestures, qr, bytes, hermes: android && hermesBytes(android) });
   } finally {
     await browser.close();
+    await cameraBrowser.close();
     servers.forEach((server) => server.close());
     sandbox.kill();
   }
@@ -141,40 +190,92 @@ async function waitForSandbox(url) {
   throw new Error('The sandbox did not start');
 }
 
-function report(runs, bytes) {
+function report({ runs, homes, gestures, qr, bytes, hermes }) {
   const of = (name, load, id) => median(runs[name].map((run) => run[load][id]));
   const blankCold = of('blank', 'cold', 'ready');
   const blankWarm = of('blank', 'warm', 'ready');
+  const ratio = (value, base) => (Number.isFinite(value) && base ? (value / base).toFixed(2) : '');
   const rows = [
     ['blank app: first screen, first start', ms(blankCold), '1.00'],
-    ['velmo: splash drawn, first start', ms(of('app', 'cold', 'splash-screen')), ''],
-    ['velmo: sign-in usable, first start', ms(of('app', 'cold', 'phone-auth-screen')), ''],
     ['blank app: first screen, next start', ms(blankWarm), '1.00'],
-    ['velmo: splash drawn, next start', ms(of('app', 'warm', 'splash-screen')), ''],
-    ['velmo: sign-in usable, next start', ms(of('app', 'warm', 'phone-auth-screen')), ''],
   ];
-  rows[1][2] = (of('app', 'cold', 'splash-screen') / blankCold).toFixed(2);
-  rows[2][2] = (of('app', 'cold', 'phone-auth-screen') / blankCold).toFixed(2);
-  rows[4][2] = (of('app', 'warm', 'splash-screen') / blankWarm).toFixed(2);
-  rows[5][2] = (of('app', 'warm', 'phone-auth-screen') / blankWarm).toFixed(2);
+  const apps = Object.keys(homes);
+  for (const name of apps) {
+    const who = name === 'app' ? 'velmo' : `velmo ${name}`;
+    for (const [load, base, when] of [
+      ['cold', blankCold, 'first start'],
+      ['warm', blankWarm, 'next start'],
+    ]) {
+      const paint = of(name, load, 'paint');
+      const splash = of(name, load, 'splash-screen');
+      const signIn = of(name, load, 'phone-auth-screen');
+      rows.push(
+        [`${who}: first screen drawn, ${when}`, ms(paint), ratio(paint, base)],
+        [`${who}: splash screen drawn, ${when}`, ms(splash), ratio(splash, base)],
+        [`${who}: sign-in usable, ${when}`, ms(signIn), ratio(signIn, base)],
+      );
+    }
+    for (const [load, base, when] of [
+      ['cold', blankCold, 'first start'],
+      ['warm', blankWarm, 'next start'],
+    ]) {
+      const card = median(homes[name].map((run) => run[load]['offer-card-1']));
+      const home = median(homes[name].map((run) => run[load]['offer-card-1'] - run[load]['splash-screen']));
+      rows.push(
+        [`${who}: home usable with a session, ${when}`, ms(card), ratio(card, base)],
+        [`${who}:   of which splash → first card`, ms(home), ''],
+      );
+    }
+  }
   const heap = (name) => median(runs[name].map((run) => run.heap));
-  rows.push(
-    ['blank app: JS heap after first screen', kib(heap('blank')), '1.00'],
-    ['velmo: JS heap at sign-in', kib(heap('app')), (heap('app') / heap('blank')).toFixed(2)],
-    ['blank app: JavaScript (gzip)', `${kib(bytes.blank.raw)} (${kib(bytes.blank.gzip)})`, '1.00'],
-    [
-      'velmo: JavaScript (gzip)',
-      `${kib(bytes.app.raw)} (${kib(bytes.app.gzip)})`,
-      (bytes.app.gzip / bytes.blank.gzip).toFixed(2),
-    ],
-  );
+  rows.push(['blank app: JS heap after first screen', kib(heap('blank')), '1.00']);
+  for (const name of apps) {
+    const who = name === 'app' ? 'velmo' : `velmo ${name}`;
+    rows.push([`${who}: JS heap at sign-in`, kib(heap(name)), ratio(heap(name), heap('blank'))]);
+  }
+  const js = (entry, raw, gzip) => `${kib(entry[raw])} (${kib(entry[gzip])})`;
+  rows.push(['blank app: JavaScript (gzip)', js(bytes.blank, 'raw', 'gzip'), '1.00']);
+  for (const name of apps) {
+    const who = name === 'app' ? 'velmo' : `velmo ${name}`;
+    const entry = bytes[name];
+    rows.push(
+      [
+        `${who}: JavaScript at start (gzip)`,
+        js(entry, 'startRaw', 'startGzip'),
+        ratio(entry.startGzip, bytes.blank.gzip),
+      ],
+      [
+        `${who}: JavaScript, all ${entry.files} files (gzip)`,
+        js(entry, 'raw', 'gzip'),
+        ratio(entry.gzip, bytes.blank.gzip),
+      ],
+    );
+  }
+  const task = (values) => `${Math.round(median(values))} / ${Math.round(Math.max(...values))} ms`;
+  for (const name of apps) {
+    const who = name === 'app' ? 'velmo' : `velmo ${name}`;
+    rows.push(
+      [`${who}: card swipe, longest task (median / worst)`, task(gestures[name].swipes), ''],
+      [`${who}: card flip, longest task (median / worst)`, task(gestures[name].flips), ''],
+      [
+        `${who}: QR screen ×50, JS heap before → after`,
+        `${kib(qr[name].before)} → ${kib(qr[name].after)}`,
+        '',
+      ],
+      [`${who}:   growth`, kib(qr[name].after - qr[name].before), ''],
+    );
+  }
+  if (hermes) rows.push(['velmo: Android Hermes bundle', `${(hermes / 1024 / 1024).toFixed(2)} MiB`, '']);
+
   console.log(
-    `\nMedians of ${ROUNDS} rounds, CPU slowed ${CPU_SLOWDOWN}×, times from navigation start; ratio to the blank app.\n`,
+    `\nMedians of ${ROUNDS} rounds, CPU slowed ${CPU_SLOWDOWN}×, times from navigation start; ratio to the blank app.` +
+      '\nA longest task of 0 ms means none over 50 ms (the browser reports only those).\n',
   );
   const width = Math.max(...rows.map(([label]) => label.length));
-  for (const [label, value, ratio] of rows) {
-    console.log(`${label.padEnd(width)}  ${value.padStart(18)}  ${ratio.padStart(5)}`);
+  for (const [label, value, r] of rows) {
+    console.log(`${label.padEnd(width)}  ${value.padStart(20)}  ${r.padStart(5)}`);
   }
 }
 
+if (BEFORE && !existsSync(join(BEFORE, 'index.html'))) throw new Error(`No web export in ${BEFORE}`);
 await main();
