@@ -1,4 +1,10 @@
 // Shared jest set-up for the app's tests.
+import { configure } from '@testing-library/react-native';
+
+// A hang guard for waitFor and findBy, not a speed target: on a busy shared machine a screen's answer
+// can take well over the library's one second to arrive.
+configure({ asyncUtilTimeout: 5000 });
+
 declare const __nodeFetch: Pick<typeof globalThis, 'fetch' | 'Response' | 'Request' | 'Headers' | 'FormData'>;
 Object.assign(globalThis, __nodeFetch);
 
