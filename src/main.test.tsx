@@ -4,12 +4,14 @@ import { state as crashState, recorded } from '@/platform/testing/crashlytics';
 import { device } from '@/platform/testing/deviceInfo';
 import { installed } from '@/platform/testing/errorHooks';
 import { state as firebaseState } from '@/platform/testing/firebaseCore';
+import { launchScreenState } from '@/platform/testing/launchScreen';
 import { registered, state as messagingState } from '@/platform/testing/messaging';
 import { channels, state as notificationState } from '@/platform/testing/notifications';
 import { calls } from '@/platform/testing/systemUi';
 
 import {
   firebaseMessagingBackgroundHandler,
+  LAUNCH_SCREEN_LIMIT_MS,
   main,
   MESSAGE_CHANNEL,
   Root,
@@ -83,6 +85,25 @@ describe('the system bars', () => {
     expect(calls).toEqual([]);
     await renderAsync(<Root ready={new Promise(() => undefined)} />);
     await waitFor(() => expect(calls[0]).toEqual({ kind: 'lockPortraitUp' }));
+  });
+});
+
+describe('the launch screen', () => {
+  it('is held from the start and taken down at the latest some seconds after the root is shown', async () => {
+    launchScreenState.held = false;
+    launchScreenState.hidden = false;
+    main();
+    expect(launchScreenState.held).toBe(true);
+    jest.useFakeTimers();
+    try {
+      await renderAsync(<Root ready={new Promise(() => undefined)} />);
+      jest.advanceTimersByTime(LAUNCH_SCREEN_LIMIT_MS - 1);
+      expect(launchScreenState.hidden).toBe(false);
+      jest.advanceTimersByTime(1);
+      expect(launchScreenState.hidden).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

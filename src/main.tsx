@@ -70,12 +70,19 @@ export async function startUp(): Promise<void> {
   crashlytics.setCollectionEnabled(true).catch(recordEscapedError);
 }
 
+/** The longest the launch screen stays up once the app runs, whatever keeps the splash from drawing. */
+export const LAUNCH_SCREEN_LIMIT_MS = 10_000;
+
 /** Shows the root once start-up has finished; until then the page colour, as the launch screen. */
 export function Root({ ready }: { ready: Promise<void> }) {
   const [started, setStarted] = useState(false);
   // Only once there is a window: a locked orientation or bar style needs one.
   useEffect(() => {
     setSystemUI().catch(recordEscapedError);
+  }, []);
+  useEffect(() => {
+    const limit = setTimeout(() => launchScreen.hide(), LAUNCH_SCREEN_LIMIT_MS);
+    return () => clearTimeout(limit);
   }, []);
   useEffect(() => {
     let active = true;
