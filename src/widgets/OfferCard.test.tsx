@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { setConfigForTesting } from '@/config';
 import { Offer } from '@/models/Offer';
@@ -99,6 +100,27 @@ describe('card back', () => {
     expect(front.props.pointerEvents).toBe('auto');
     expect(screen.queryByTestId('offer-address')).toBeNull();
     expect(events.map((event) => event.name)).toEqual(['click_offer_info']);
+  });
+
+  test('a flip turns the faces without drawing them again; a notification draws them afresh', async () => {
+    const model = await renderCard({ offer_stamped: ['01/03', '02/03', '03/03'] });
+    const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 300 } } };
+    screen.UNSAFE_root.findAll((node) => node.props.onLayout !== undefined).forEach((node) => {
+      fireEvent(node, 'layout', layout);
+    });
+    const placements = () =>
+      [0, 1, 2].map((i) =>
+        StyleSheet.flatten(
+          screen.getByTestId(`stamp-grid-stamp-${i}`, { includeHiddenElements: true }).props.style,
+        ),
+      );
+    const drawn = placements();
+    await act(async () => fireEvent.press(screen.getByTestId('flip-to-back')));
+    await act(async () => fireEvent.press(screen.getByTestId('flip-to-front')));
+    expect(placements()).toEqual(drawn);
+
+    await act(async () => model.notifyListeners());
+    expect(placements()).not.toEqual(drawn);
   });
 
   async function flipped(details: Record<string, unknown> = {}) {

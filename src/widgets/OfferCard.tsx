@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useState, type ReactNode } from 'react';
+import { memo, useCallback, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
@@ -227,6 +227,20 @@ function hiddenSide(hidden: boolean) {
   };
 }
 
+// A face is drawn again whenever the shared state notifies (`version`), but not for a flip: turning the
+// card moves the faces, it does not redraw them (their stamps stay where they are).
+interface FaceProps {
+  offer: Offer;
+  onFlip: () => void;
+  version: number;
+}
+const FrontFace = memo(function FrontFace({ offer, onFlip }: FaceProps) {
+  return <Front offer={offer} onFlip={onFlip} />;
+});
+const BackFace = memo(function BackFace({ offer, onFlip }: FaceProps) {
+  return <Back offer={offer} onFlip={onFlip} />;
+});
+
 /** A face turned with the card, seen only while the turn is on its own half. */
 function faceStyle(turn: Animated.Value, side: 'front' | 'back') {
   const front = side === 'front';
@@ -253,15 +267,15 @@ export function OfferCard({ cardIndex }: { cardIndex: number }): ReactNode {
   const offer = model.myOffers[cardIndex];
   const size = useCardSize();
   const [showingBack, setShowingBack] = useState(false);
+  const showingBackNow = useRef(false);
   // Degrees of the turn: 0 shows the front, 180 the back.
   const [turn] = useState(() => new Animated.Value(0));
   const [frontStyle] = useState(() => faceStyle(turn, 'front'));
   const [backStyle] = useState(() => faceStyle(turn, 'back'));
 
-  if (!offer) return null;
-
-  const flip = (): void => {
-    const toBack = !showingBack;
+  const flip = useCallback((): void => {
+    const toBack = !showingBackNow.current;
+    showingBackNow.current = toBack;
     setShowingBack(toBack);
     Animated.timing(turn, {
       toValue: toBack ? 180 : 0,
@@ -269,7 +283,9 @@ export function OfferCard({ cardIndex }: { cardIndex: number }): ReactNode {
       easing: FLIP_EASING,
       useNativeDriver: Platform.OS !== 'web',
     }).start();
-  };
+  }, [turn]);
+
+  if (!offer) return null;
 
   return (
     <View style={size} testID={`offer-card-${cardIndex}`}>
@@ -278,14 +294,14 @@ export function OfferCard({ cardIndex }: { cardIndex: number }): ReactNode {
         {...hiddenSide(showingBack)}
         testID={`offer-card-${cardIndex}-front`}
       >
-        <Front offer={offer} onFlip={flip} />
+        <FrontFace offer={offer} onFlip={flip} version={model.changeVersion} />
       </Animated.View>
       <Animated.View
         style={[styles.face, backStyle]}
         {...hiddenSide(!showingBack)}
         testID={`offer-card-${cardIndex}-back`}
       >
-        <Back offer={offer} onFlip={flip} />
+        <BackFace offer={offer} onFlip={flip} version={model.changeVersion} />
       </Animated.View>
     </View>
   );
