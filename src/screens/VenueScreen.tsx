@@ -6,13 +6,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLocalizations } from '@/i18n/AppLocalizations';
 import type { Offer } from '@/models/Offer';
-import { goBack } from '@/navigation/navigation';
+import { goBack, popToHome } from '@/navigation/navigation';
 import { analytics } from '@/platform/analytics';
 import { useMainModel } from '@/state/MainModelContext';
 import type { MainModel } from '@/state/MainModel';
 import { buttonStyle, colors, textStyles } from '@/theme';
 import { Utils } from '@/utils/Utils';
-import { popToHome } from '@/widgets/CodeScanner';
 import { TOOLBAR_HEIGHT } from '@/widgets/CollapsingAppBar';
 import { isMotionReduced } from '@/widgets/reducedMotion';
 import { useMountedRef } from '@/widgets/useMountedRef';
