@@ -21,10 +21,10 @@ afterEach(async () => {
   setConfigForTesting(undefined);
 });
 
-async function openDialog(birthday: string | null) {
+async function openDialog(birthday: string | null, locale = 'en') {
   const model = signedInModel();
   model.selectedOffer = Offer.fromJson2(offerDetails('31', { customer_birthday: birthday }));
-  await renderWithProvidersAsync(<></>);
+  await renderWithProvidersAsync(<></>, { locale });
   await act(async () => void showBirthdayClubDialog(model));
   return model;
 }
@@ -93,6 +93,23 @@ describe('BirthdayDialog', () => {
       expect.objectContaining({ is_participating: false, birthdate: null }),
     ]);
     expect(events).toEqual([{ name: 'click_birthday_club', params: { value: 'Cancel' } }]);
+  });
+
+  test.each([
+    ['en-AU', '05/04/1990', '1990-04-05'],
+    ['en-US', '05/04/1990', '1990-05-04'],
+    ['sv-SE', '1990-04-05', '1990-04-05'],
+  ])('in %s a typed %s is the birth date %s', async (locale, typed, sent) => {
+    const model = await openDialog('0000-00-00', locale);
+    fireEvent.press(screen.getByTestId('birthday-date-row'));
+    expect(datePicker().props.locale).toBe(locale);
+    fireEvent.press(screen.getByTestId('react-native-paper-dates-toggle-edit'));
+    const input = screen.UNSAFE_root.findAll((node) => typeof node.props.mask === 'string')[0];
+    fireEvent.changeText(input, typed);
+    await act(async () => fireEvent.press(screen.getByTestId('react-native-paper-dates-save')));
+    expect(model.selectedOffer?.customerBirthday).toBe(sent);
+    fireEvent.press(screen.getByRole('button', { name: 'Join' }));
+    expect(await birthdayRequests()).toEqual([expect.objectContaining({ birthdate: sent })]);
   });
 
   test('cancelling the picker changes nothing', async () => {

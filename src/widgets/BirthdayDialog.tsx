@@ -2,21 +2,16 @@ import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { DatePickerModal, en, es, fr, pt, registerTranslation, sv } from 'react-native-paper-dates';
+import { DatePickerModal } from 'react-native-paper-dates';
 
 import { useLocalizations } from '@/i18n/AppLocalizations';
 import { analytics } from '@/platform/analytics';
 import type { MainModel } from '@/state/MainModel';
 import { colors, fonts, textStyles } from '@/theme';
+import { datePickerLocale } from '@/utils/dateLocale';
 
 import { GENERAL_BARRIER, showDialog, type DialogHandle } from './DialogHost';
 import { useRebuildOn } from './useRebuildOn';
-
-registerTranslation('en', en);
-registerTranslation('es', es);
-registerTranslation('fr', fr);
-registerTranslation('pt', pt);
-registerTranslation('sv', sv);
 
 /** A birth date the service does not know. */
 export const UNKNOWN_BIRTHDAY = '0000-00-00';
@@ -138,7 +133,7 @@ export function BirthdayDialog({ model, close, today = () => new Date() }: Birth
         </Button>
       </View>
       <DatePickerModal
-        locale={localizations.locale.split(/[-_]/)[0]}
+        locale={datePickerLocale(localizations.locale)}
         mode="single"
         visible={picking}
         date={bounds.initial}
