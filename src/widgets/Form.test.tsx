@@ -53,11 +53,19 @@ describe('Form', () => {
       expect(screen.getByText(error)).toBeOnTheScreen();
     }
 
+    // Once submitted, each field drops its error as it is corrected and shows it again if undone.
     type('Name', 'Ann');
-    type('Email', 'ann@example.com');
-    type('Password', 's3cret');
-    // Errors stay until the next validation.
+    expect(screen.queryByText('Name needed')).toBeNull();
     expect(screen.getByText('Bad e-mail')).toBeOnTheScreen();
+    type('Email', 'ann@');
+    expect(screen.getByText('Bad e-mail')).toBeOnTheScreen();
+    type('Email', 'ann@example.com');
+    expect(screen.queryByText('Bad e-mail')).toBeNull();
+    type('Name', '');
+    expect(screen.getByText('Name needed')).toBeOnTheScreen();
+    type('Name', 'Ann');
+    type('Password', 's3cret');
+    expect(screen.queryByText(/needed|Bad|Missing/)).toBeNull();
     press('Check');
     expect(screen.getByText('valid')).toBeOnTheScreen();
     expect(screen.queryByText(/needed|Bad|Missing/)).toBeNull();
@@ -90,6 +98,9 @@ describe('Form', () => {
     press('Check');
     press('Reset');
     expect(screen.getByLabelText('Email')).toHaveDisplayValue('');
+    expect(screen.queryByText('Bad e-mail')).toBeNull();
+    // Typing before the next submit shows no error yet.
+    type('Email', 'still not');
     expect(screen.queryByText('Bad e-mail')).toBeNull();
   });
 });

@@ -23,12 +23,17 @@ interface FormFieldEntry {
 }
 
 export interface FormState {
-  /** Runs every field's validator (none is skipped), shows each error under its field; true when all pass. */
+  /**
+   * Runs every field's validator (none is skipped), shows each error under its field; true when all pass.
+   * From then on each field checks itself again as it is typed in, so a corrected field loses its error.
+   */
   validate(): boolean;
   /** Passes each field's current text to its `onSaved`. */
   save(): void;
-  /** Puts every field back to its initial text and clears the errors. */
+  /** Puts every field back to its initial text and clears the errors; fields wait for a submit again. */
   reset(): void;
+  /** Whether `validate` has run since the form was created or last reset. */
+  readonly submitted: boolean;
   /** Used by the fields themselves; returns the unregistration. */
   register(field: FormFieldEntry): () => void;
 }
@@ -36,8 +41,13 @@ export interface FormState {
 export function createFormState(): FormState {
   // A Set keeps registration (mount) order, so fields are validated and saved top to bottom.
   const fields = new Set<FormFieldEntry>();
+  let submitted = false;
   return {
+    get submitted() {
+      return submitted;
+    },
     validate() {
+      submitted = true;
       let valid = true;
       fields.forEach((field) => {
         valid = field.validate() && valid;
@@ -48,6 +58,7 @@ export function createFormState(): FormState {
       fields.forEach((field) => field.save());
     },
     reset() {
+      submitted = false;
       fields.forEach((field) => field.reset());
     },
     register(field) {
@@ -81,7 +92,7 @@ export interface FormFieldOptions {
 export interface FormFieldBinding {
   value: string;
   onChangeText(text: string): void;
-  /** The error of the last validation, kept until the next one (typing does not clear it). */
+  /** The field's error: none before the form's first submit, then kept up to date as the text changes. */
   error: string | undefined;
 }
 
@@ -119,6 +130,7 @@ export function useFormField({ validator, onSaved, initialValue = '' }: FormFiel
   const onChangeText = (text: string): void => {
     valueRef.current = text;
     setValue(text);
+    if (form?.submitted) setError(latest.current.validator?.(text));
   };
 
   return { value, onChangeText, error };
