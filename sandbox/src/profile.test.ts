@@ -248,6 +248,7 @@ describe('mail API', () => {
     ['another user name', 401, withKey('user'), feedback, undefined],
     ['another sending domain', 404, withKey('api'), feedback, 'other.example.test'],
     ['no recipient', 400, withKey('api'), { ...feedback, to: '' }, undefined],
+    ['an empty sender', 400, withKey('api'), { ...feedback, from: '' }, undefined],
     ['no text', 400, withKey('api'), { from: 'a@example.com', to: 'b@example.com', subject: 's' }, undefined],
   ])('%s is answered with HTTP %i and queues nothing', async (_name, status, headers, fields, domain) => {
     expect(

@@ -466,6 +466,19 @@ describe('sendFeedback', () => {
     expect(messages[0]).toMatchObject({ source: 'mail-api', subject: 'Rating - Great' });
   });
 
+  it('sends a customer without an e-mail address from the no-reply address, naming them in the text', async () => {
+    const model = await signedIn(customers.phoneOnly.phone);
+    expect(model.currentUser?.email).toBeUndefined();
+    const result = await model.sendFeedback('support@example.test', 'Rating - Poor', 'Poor');
+    expect(result).toEqual({ status: 'OK', message: 'Success' });
+    expect(sandbox.sent[0].fields).toEqual([
+      ['from', 'no-reply@mail.example.test'],
+      ['to', 'support@example.test'],
+      ['subject', 'Rating - Poor'],
+      ['text', 'Poor\n\nFrom Ava Nguyen, +61412345678 (no e-mail address).'],
+    ]);
+  });
+
   it('answers the server error when the mail service refuses the key', async () => {
     setConfigForTesting({ ...sandbox.config, mailApiKey: 'key-wrong-one' });
     const model = new MainModel();

@@ -410,11 +410,18 @@ export class UserModel extends BaseModel {
     );
   }
 
-  /** A message from the customer's own address through the mail service. */
+  /**
+   * A message from the customer's own address through the mail service. A customer without an e-mail
+   * address writes from the sending domain's no-reply address instead (the service refuses an empty
+   * sender), with their name and phone number added to the text so support knows who wrote.
+   */
   sendFeedback(to: string, subject: string, text: string): Promise<ServiceResult> {
     let authorization: string;
+    let sender: { from: string; text: string };
     try {
-      authorization = 'Basic ' + getBase64FromString('api:' + getConfig().mailApiKey);
+      const { mailApiKey, mailSendingDomain } = getConfig();
+      authorization = 'Basic ' + getBase64FromString('api:' + mailApiKey);
+      sender = feedbackSender(this.currentUser, mailSendingDomain, text);
     } catch {
       return Promise.resolve(CONNECTION_ERROR);
     }
@@ -424,7 +431,7 @@ export class UserModel extends BaseModel {
         const { mailBaseUrl, mailSendingDomain } = getConfig();
         return `${mailBaseUrl}/v3/${mailSendingDomain}/messages`;
       },
-      { from: this.currentUser?.email ?? '', to, subject, text },
+      { from: sender.from, to, subject, text: sender.text },
       FEEDBACK_SENT,
       { busy: 'whileWaiting', headers: { authorization } },
     );
@@ -448,4 +455,15 @@ export class UserModel extends BaseModel {
       // The prompt may then show once more; nothing else depends on the flag.
     }
   }
+}
+
+/** Who a feedback message is from, and its text as support receives it. */
+export function feedbackSender(
+  user: User | undefined,
+  mailSendingDomain: string,
+  text: string,
+): { from: string; text: string } {
+  if (user?.email) return { from: user.email, text };
+  const who = user ? [user.name, user.phoneNumber].filter(Boolean).join(', ') : 'a signed-out customer';
+  return { from: `no-reply@${mailSendingDomain}`, text: `${text}\n\nFrom ${who} (no e-mail address).` };
 }
