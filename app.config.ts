@@ -19,6 +19,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme: 'velmo',
   version: VERSION_NAME,
   orientation: 'portrait',
+  icon: './assets/images/logo.png',
   userInterfaceStyle: 'light',
   backgroundColor: '#FCFCFC',
   android: {
@@ -52,6 +53,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     output: 'single',
     name: 'Velmo',
     backgroundColor: '#FCFCFC',
+    favicon: './assets/images/logo.png',
   },
   plugins: [
     [

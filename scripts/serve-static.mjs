@@ -17,6 +17,7 @@ const TYPES = {
   '.wasm': 'application/wasm',
   '.mp3': 'audio/mpeg',
   '.ico': 'image/x-icon',
+  '.webmanifest': 'application/manifest+json',
 };
 
 /** The origin of an address setting, or undefined when it is not set or not an http(s) address. */

@@ -10,10 +10,13 @@ import { navigationRef } from '@/navigation/navigation';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import { preloadScreens } from '@/navigation/screens';
 import { useAppFonts } from '@/platform/fonts';
+import { WebDocument } from '@/navigation/WebDocument';
+import { INITIAL_STATE, installWebHistory, linking } from '@/navigation/webHistory';
 import { ConfigErrorScreen } from '@/screens/ConfigErrorScreen';
 import { MainModel } from '@/state/MainModel';
 import { MainModelProvider } from '@/state/MainModelContext';
 import { colors, theme } from '@/theme';
+import { APP_COLUMN_MAX_WIDTH } from '@/widgets/appWindow';
 import { DialogHost } from '@/widgets/DialogHost';
 import { GuardedBoundary } from '@/widgets/GuardedBoundary';
 
@@ -42,6 +45,7 @@ function Blank() {
 }
 
 export function MyApp() {
+  installWebHistory();
   const config = loadConfig();
   const fontsReady = useAppFonts();
 
@@ -61,6 +65,9 @@ export function MyApp() {
                   <NavigationContainer
                     ref={navigationRef}
                     theme={navigationTheme}
+                    linking={linking}
+                    initialState={INITIAL_STATE}
+                    documentTitle={{ enabled: false }}
                     onReady={() => {
                       observer(navigationRef.getRootState());
                       preloadScreens();
@@ -70,6 +77,7 @@ export function MyApp() {
                     <RootNavigator />
                   </NavigationContainer>
                   <DialogHost />
+                  <WebDocument />
                 </GuardedBoundary>
               </PaperProvider>
             </LocalizationGate>
@@ -81,6 +89,13 @@ export function MyApp() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
+  root: {
+    flex: 1,
+    width: '100%',
+    maxWidth: APP_COLUMN_MAX_WIDTH,
+    // Centred in the page whichever way the page's root lays out its child.
+    marginHorizontal: 'auto',
+    backgroundColor: colors.background,
+  },
   blank: { flex: 1, backgroundColor: colors.background },
 });

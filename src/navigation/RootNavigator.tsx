@@ -1,18 +1,41 @@
 import { useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 
 import { ArgumentsErrorScreen } from '@/screens/ArgumentsErrorScreen';
 
 import { ROUTE_NAMES, ROUTES, checkArguments, type RootStackParamList, type RouteName } from './routes';
+import { goBack } from './navigation';
 import { SCREENS } from './screens';
+import { onBeforeRemove } from './webHistory';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Screens that spend or claim something as they open. On the web the browser's forward can bring back a
+// route the customer already left; such a route is not shown twice but steps back at once.
+const ACTS_ON_OPEN: ReadonlySet<RouteName> = new Set(['/voucher', '/scratchy']);
+const shownRouteKeys = new Set<string>();
+
+function useShownBefore(name: RouteName, key: string): boolean {
+  const [shownBefore] = useState(() => {
+    if (!ACTS_ON_OPEN.has(name)) return false;
+    if (shownRouteKeys.has(key)) return true;
+    shownRouteKeys.add(key);
+    return false;
+  });
+  useEffect(() => {
+    if (shownBefore) goBack();
+  }, [shownBefore]);
+  return shownBefore;
+}
 
 /** Wraps a screen so wrong route arguments show a clear page instead of reaching the screen. */
 function guarded(name: RouteName, Screen: ComponentType): ComponentType {
   function GuardedRoute() {
-    const problem = checkArguments(name, useRoute().params);
+    const route = useRoute();
+    const shownBefore = useShownBefore(name, route.key);
+    const problem = checkArguments(name, route.params);
+    if (shownBefore) return null;
     return problem ? <ArgumentsErrorScreen problem={problem} /> : <Screen />;
   }
   GuardedRoute.displayName = ROUTES[name].screenName;
@@ -39,7 +62,11 @@ export function statusBarStyleOf(name: RouteName): 'light' | 'dark' {
 
 export function RootNavigator() {
   return (
-    <Stack.Navigator initialRouteName="/splash" screenOptions={{ headerShown: false, gestureEnabled: false }}>
+    <Stack.Navigator
+      initialRouteName="/splash"
+      screenOptions={{ headerShown: false, gestureEnabled: false }}
+      screenListeners={onBeforeRemove ? { beforeRemove: onBeforeRemove } : undefined}
+    >
       {ROUTE_NAMES.map((name) => (
         <Stack.Screen
           key={name}

@@ -390,3 +390,12 @@ export interface LaunchScreenPort {
   /** Takes the launch screen down; later calls do nothing. */
   hide(): void;
 }
+
+/** The system back action: Android's back button, the browser's back on the web. */
+export interface SystemBackPort {
+  /**
+   * Offers each back action to `listener` before anything added earlier; it answers true when it
+   * handled the action, which then goes no further.
+   */
+  addListener(listener: () => boolean): { remove(): void };
+}

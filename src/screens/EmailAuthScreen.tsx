@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Keyboard, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Dialog, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { analytics } from '@/platform/analytics';
 import { useMainModel } from '@/state/MainModelContext';
 import { colors, textStyles } from '@/theme';
 import { Utils } from '@/utils/Utils';
+import { useAppWindow } from '@/widgets/appWindow';
 import { showDialog } from '@/widgets/DialogHost';
 import { EmailFormField } from '@/widgets/EmailFormField';
 import { Form, useForm } from '@/widgets/Form';
@@ -35,7 +36,7 @@ export function EmailAuthScreen(): ReactNode {
   const model = useMainModel();
   const localizations = useLocalizations();
   const t = (key: string) => localizations.translate(key);
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const form = useForm();
   const values = useRef({ email: '', password: '' });
 

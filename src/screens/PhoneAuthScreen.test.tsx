@@ -10,6 +10,7 @@ import { testConfig } from '@/testing/config';
 import { customerJson } from '@/testing/fixtures';
 import { startScriptedServer, type ScriptedServer } from '@/testing/httpServer';
 import { renderScreens, settle, stackNames } from '@/testing/screenHarness';
+import { watchSystemBack } from '@/testing/systemBack';
 
 import { INVALID_CODE_MESSAGE, PhoneAuthScreen } from './PhoneAuthScreen';
 
@@ -23,8 +24,11 @@ beforeAll(async () => {
   server = await startScriptedServer();
 });
 afterAll(() => server.close());
+afterEach(() => systemBack.restore());
 
+let systemBack: ReturnType<typeof watchSystemBack>;
 beforeEach(() => {
+  systemBack = watchSystemBack();
   setConfigForTesting(testConfig(server.url));
   server.requests.length = 0;
   server.reply(signInReply());
@@ -190,12 +194,17 @@ describe('the code view', () => {
     expect(phoneAuth.state.signInCalls).toHaveLength(1);
   });
 
-  it('goes back to the phone view with the number kept', async () => {
+  it.each([
+    ['the back arrow', () => fireEvent.press(screen.getByTestId('phone-auth-back'))],
+    ['the system back', () => act(() => void expect(systemBack.press()).toBe(true))],
+  ])('%s goes back to the phone view with the number kept', async (_name, back) => {
     await renderPhoneAuth();
     await reachCodeView();
-    fireEvent.press(screen.getByTestId('phone-auth-back'));
+    await back();
     expect(screen.getByLabelText('Phone number').props.value).toBe('0412 345 678');
     expect(screen.queryByTestId('phone-auth-code')).toBeNull();
+    // Back in the phone view is the navigation's again.
+    expect(systemBack.press()).toBe(false);
   });
 
   it('opens the help sheet', async () => {
@@ -220,6 +229,10 @@ describe('the service sign-in', () => {
     await signInWithCode();
     await waitFor(() => expect(stackNames()).toEqual(['/phone_auth', '/loginRegister']));
     expect(model.phoneNumberForRegistration).toBe('+61412345678');
+    // Covered, the code view leaves the system back to the navigation, which returns to it.
+    await act(async () => void systemBack.press());
+    expect(stackNames()).toEqual(['/phone_auth']);
+    expect(screen.getByTestId('phone-auth-code')).toBeTruthy();
     await act(async () => goBack());
     expect(screen.getByTestId('phone-auth-code')).toBeTruthy();
   });

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { Keyboard, ScrollView, StyleSheet } from 'react-native';
@@ -6,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useLocalizations } from '@/i18n/AppLocalizations';
 import { navigateTo, replaceAllWith } from '@/navigation/navigation';
+import { useSystemBack } from '@/navigation/useSystemBack';
 import { useMainModelOnce } from '@/state/MainModelContext';
 import { colors, textStyles } from '@/theme';
 import { Utils } from '@/utils/Utils';
@@ -60,6 +62,7 @@ export function PhoneAuthScreen(): ReactNode {
     onConfirmed: serviceSignIn,
   });
   const { busy, verificationId } = verification;
+  const isFocused = useIsFocused();
 
   const nextWithNumber = (): void => {
     if (verification.isBusy()) return;
@@ -88,6 +91,11 @@ export function PhoneAuthScreen(): ReactNode {
   };
 
   const codeView = verificationId !== undefined;
+  // The system back does what the code view's back arrow does, while this screen is the one shown.
+  useSystemBack(codeView && isFocused, () => {
+    backToNumber();
+    return true;
+  });
 
   return (
     <SafeAreaView style={styles.page} edges={['bottom']} testID="phone-auth-screen">

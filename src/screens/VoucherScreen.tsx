@@ -1,12 +1,13 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { BackHandler, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Card, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLocalizations } from '@/i18n/AppLocalizations';
 import { goBack, popToHome } from '@/navigation/navigation';
+import { useSystemBack } from '@/navigation/useSystemBack';
 import { analytics } from '@/platform/analytics';
 import { screen } from '@/platform/screen';
 import { isOk, type ServiceResult } from '@/services/ServiceResult';
@@ -173,16 +174,11 @@ export function VoucherScreen() {
   };
   const timerText = useCountdown(succeeded ? model.voucherStartedAt : undefined, finish);
 
-  useEffect(() => {
-    // Back leads home, never to the rewards or validation screens below.
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      finish();
-      return true;
-    });
-    return () => subscription.remove();
-    // The model is the same object for the life of the process.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Back leads home, never to the rewards or validation screens below.
+  useSystemBack(true, () => {
+    finish();
+    return true;
+  });
 
   const retry = async () => {
     // The error view stays until the new answer arrives; a second tap meanwhile sends nothing more.

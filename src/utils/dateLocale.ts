@@ -24,4 +24,3 @@ export function datePickerLocale(locale: string): string {
   registerTranslation(tag, PICKER_TEXTS[language]);
   return tag;
 }
-

@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
 import { useLocalizations } from '@/i18n/AppLocalizations';
+import { useSystemBack } from '@/navigation/useSystemBack';
 import { analytics } from '@/platform/analytics';
 import type { MainModel } from '@/state/MainModel';
 import { colors, fonts, textStyles } from '@/theme';
@@ -64,6 +65,11 @@ export function BirthdayDialog({ model, close, today = () => new Date() }: Birth
   const [picking, setPicking] = useState(false);
   // The picked date lives on the offer; this only redraws the row once the picker has closed.
   const [, setPicked] = useState<string | undefined>(undefined);
+  // The picker is the topmost dialog while open: back closes it before the invitation.
+  useSystemBack(picking, () => {
+    setPicking(false);
+    return true;
+  });
   const offer = model.selectedOffer;
   const birthday = offer?.customerBirthday;
   const unknown = isBirthdayUnknown(birthday);

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useBrowserBackCloses } from '@/navigation/useSystemBack';
 import { colors } from '@/theme';
 
 export interface BottomSheetProps {
@@ -17,6 +18,7 @@ export interface BottomSheetProps {
 
 /** A modal sheet that rises from the bottom of the screen over a dimmed page. */
 export function BottomSheet({ visible, onDismiss, fullHeight, children, testID }: BottomSheetProps) {
+  useBrowserBackCloses(visible, onDismiss);
   return (
     <Portal>
       <Modal

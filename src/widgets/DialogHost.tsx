@@ -8,9 +8,10 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { useSystemBack } from '@/navigation/useSystemBack';
 import { textStyles } from '@/theme';
 
 import { GuardedBoundary } from './GuardedBoundary';
@@ -265,6 +266,13 @@ function HostedDialog({ dialog, leaving }: { dialog: OpenDialog; leaving: boolea
 export function DialogHost(): ReactNode {
   useEffect(followReducedMotion, []);
   const { open, leaving } = useSyncExternalStore(subscribe, snapshot, snapshot);
+  // Paper's dialogs hear Android's back button themselves; the browser's back reaches them only here.
+  // The top dialog takes it, closing when the back button may close it.
+  useSystemBack(Platform.OS === 'web' && open.length > 0, () => {
+    const top = state.open[state.open.length - 1];
+    if (top?.dismissableBackButton) top.close();
+    return true;
+  });
   // In opening order, so a dialog on its way out keeps its place in the pile.
   const all = [
     ...open.map((dialog) => ({ dialog, leaving: false })),

@@ -1,18 +1,12 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import {
-  FlatList,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { Offer } from '@/models/Offer';
 import type { MainModel } from '@/state/MainModel';
 import { useMainModel } from '@/state/MainModelContext';
 import { colors } from '@/theme';
 
+import { useAppWindow } from './appWindow';
 import { useCardSize } from './cardSize';
 import { NewCard, type NewCardAction } from './NewCard';
 import { OfferCard } from './OfferCard';
@@ -110,7 +104,7 @@ export interface OfferListProps {
 /** The customer's cards as a horizontal pager, the add-card page first, with the page marks on top. */
 export function OfferList({ controller, onNewCardAction }: OfferListProps): ReactNode {
   const model = useMainModel();
-  const window = useWindowDimensions();
+  const window = useAppWindow();
   const card = useCardSize();
   const listRef = useRef<FlatList<Offer>>(null);
   const pageWidth = window.width;

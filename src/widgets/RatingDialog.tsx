@@ -6,6 +6,7 @@ import { Divider } from 'react-native-paper';
 import { getConfig } from '@/config';
 import { useLocalizations, type AppLocalizations } from '@/i18n/AppLocalizations';
 import { navigateTo } from '@/navigation/navigation';
+import { useBrowserBackCloses } from '@/navigation/useSystemBack';
 import { review } from '@/platform/review';
 import type { MainModel } from '@/state/MainModel';
 import { colors, textStyles } from '@/theme';
@@ -87,6 +88,7 @@ function RatingFollowUpSheet({ label, onClose }: { label: RatingLabel; onClose: 
       navigateTo('/contact', { Type: 1 });
     }
   };
+  useBrowserBackCloses(true, onClose);
   return (
     <ConfirmationSheet
       title="Velmo"

@@ -1,4 +1,4 @@
-import { useWindowDimensions } from 'react-native';
+import { useAppWindow } from './appWindow';
 
 export interface CardSize {
   width: number;
@@ -14,6 +14,6 @@ export function cardSize(screenWidth: number, screenHeight: number): CardSize {
 }
 
 export function useCardSize(): CardSize {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppWindow();
   return cardSize(width, height);
 }

@@ -1,0 +1,7 @@
+import { BackHandler } from 'react-native';
+
+import type { SystemBackPort } from './ports';
+
+export const systemBack: SystemBackPort = {
+  addListener: (listener) => BackHandler.addEventListener('hardwareBackPress', listener),
+};
