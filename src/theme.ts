@@ -1,4 +1,4 @@
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import type { TextStyle } from 'react-native';
 
 export const colors = {
@@ -67,20 +67,79 @@ export const textStyles = {
 
 export const buttonStyle = { minWidth: 70, minHeight: 50 } as const;
 
+// Every text variant of the UI library: the styles above where the theme names them, Inter at the
+// library's sizes for the rest, so no control falls back to the browser's or the system's face.
+const paperFonts = configureFonts({
+  config: {
+    displayLarge: { fontFamily: fonts.interRegular },
+    displayMedium: { fontFamily: fonts.interRegular },
+    displaySmall: { fontFamily: fonts.interRegular },
+    headlineLarge: { fontFamily: fonts.interRegular },
+    headlineMedium: { fontFamily: fonts.poppinsSemiBold, fontSize: 31, fontWeight: '600', lineHeight: 40 },
+    headlineSmall: { fontFamily: fonts.interRegular },
+    titleLarge: { fontFamily: fonts.poppinsSemiBold, fontSize: 25, fontWeight: '600', lineHeight: 32 },
+    titleMedium: { fontFamily: fonts.interRegular, fontSize: 21, fontWeight: '400', lineHeight: 28 },
+    titleSmall: { fontFamily: fonts.interRegular, fontSize: 25, fontWeight: '400', lineHeight: 32 },
+    bodyLarge: { fontFamily: fonts.interRegular, fontSize: 18, lineHeight: 22, letterSpacing: 0 },
+    bodyMedium: { fontFamily: fonts.interRegular, fontSize: 16, lineHeight: 19, letterSpacing: 0 },
+    bodySmall: { fontFamily: fonts.interRegular, fontSize: 14, lineHeight: 17, letterSpacing: 0 },
+    labelLarge: { fontFamily: fonts.interMedium, fontSize: 16, fontWeight: '500', lineHeight: 20 },
+    labelMedium: { fontFamily: fonts.interMedium, fontSize: 14, fontWeight: '500', lineHeight: 18 },
+    labelSmall: { fontFamily: fonts.interMedium, fontSize: 12, fontWeight: '500', lineHeight: 16 },
+  },
+});
+paperFonts.default = { ...paperFonts.default, fontFamily: fonts.interRegular };
+
+/**
+ * Every colour role of the UI library, from the app's own scheme: surfaces of any elevation are the
+ * surface colour (the library would tint them lavender), and the accent roles are the primary's family.
+ */
+export const paperColors: MD3Theme['colors'] = {
+  primary: colors.primary,
+  onPrimary: colors.onPrimary,
+  primaryContainer: colors.primaryContainer,
+  onPrimaryContainer: colors.onPrimaryContainer,
+  secondary: colors.primary,
+  onSecondary: colors.onPrimary,
+  secondaryContainer: colors.primaryContainer,
+  onSecondaryContainer: colors.onPrimaryContainer,
+  tertiary: colors.onPrimaryContainer,
+  onTertiary: colors.onPrimary,
+  tertiaryContainer: colors.primaryContainer,
+  onTertiaryContainer: colors.onPrimaryContainer,
+  error: '#B3261E',
+  onError: '#FFFFFF',
+  errorContainer: '#F9DEDC',
+  onErrorContainer: '#410E0B',
+  background: colors.background,
+  onBackground: colors.onSurfaceVariant,
+  surface: colors.surface,
+  onSurface: colors.onSurfaceVariant,
+  surfaceVariant: colors.surfaceVariant,
+  onSurfaceVariant: colors.onSurfaceVariant,
+  surfaceDisabled: 'rgba(21, 28, 40, 0.12)',
+  onSurfaceDisabled: 'rgba(21, 28, 40, 0.38)',
+  outline: colors.outline,
+  outlineVariant: colors.outlineVariant,
+  inverseSurface: '#2B3038',
+  inverseOnSurface: '#F4F4F4',
+  inversePrimary: '#FFB3B3',
+  shadow: '#000000',
+  scrim: '#000000',
+  backdrop: 'rgba(0, 0, 0, 0.4)',
+  elevation: {
+    level0: 'transparent',
+    level1: colors.surface,
+    level2: colors.surface,
+    level3: colors.surface,
+    level4: colors.surface,
+    level5: colors.surface,
+  },
+};
+
 export const theme: MD3Theme = {
   ...MD3LightTheme,
   animation: { scale: 1 },
-  colors: {
-    ...MD3LightTheme.colors,
-    primary: colors.primary,
-    onPrimary: colors.onPrimary,
-    primaryContainer: colors.primaryContainer,
-    onPrimaryContainer: colors.onPrimaryContainer,
-    outline: colors.outline,
-    outlineVariant: colors.outlineVariant,
-    background: colors.background,
-    surface: colors.surface,
-    surfaceVariant: colors.surfaceVariant,
-    onSurfaceVariant: colors.onSurfaceVariant,
-  },
+  fonts: paperFonts,
+  colors: paperColors,
 };

@@ -28,6 +28,7 @@ import {
 } from '@/testing/walletKit';
 import type { MainModel } from '@/state/MainModel';
 import { watchSystemBack } from '@/testing/systemBack';
+import { APP_COLUMN_MAX_WIDTH } from '@/widgets/appWindow';
 import { closeAllDialogs } from '@/widgets/DialogHost';
 
 import { HomeScreen } from './HomeScreen';
@@ -87,7 +88,8 @@ const requestsTo = (path: string) => server!.requests.filter((request) => reques
 const detailIds = () => requestsTo(paths.offerDetail).map((request) => envelopeOf(request).offer_id);
 
 async function settleOn(page: number) {
-  const { width } = Dimensions.get('window');
+  // Pages are as wide as the app's column, which a wide window does not widen.
+  const width = Math.min(Dimensions.get('window').width, APP_COLUMN_MAX_WIDTH);
   const event = {
     nativeEvent: {
       contentOffset: { x: page * width, y: 0 },

@@ -464,6 +464,8 @@ export function feedbackSender(
   text: string,
 ): { from: string; text: string } {
   if (user?.email) return { from: user.email, text };
-  const who = user ? [user.name, user.phoneNumber].filter(Boolean).join(', ') : 'a signed-out customer';
-  return { from: `no-reply@${mailSendingDomain}`, text: `${text}\n\nFrom ${who} (no e-mail address).` };
+  const from = `no-reply@${mailSendingDomain}`;
+  if (!user) return { from, text };
+  const who = [user.name, user.phoneNumber].filter(Boolean).join(', ');
+  return { from, text: `${text}\n\nFrom ${who} (no e-mail address).` };
 }

@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Snackbar, TextInput, type TextInputProps } from 'react-native-paper';
+import { Snackbar, Text, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { phoneAuth } from '@/platform/phoneAuth';
 import { phoneNumbers } from '@/platform/phoneNumbers';
 import type { PhoneCredential, PhoneVerificationEvent, Unsubscribe } from '@/platform/ports';
+import { paperColors, textStyles } from '@/theme';
 import { reformatAfterEdit } from '@/utils/phoneFormat';
 
 import { useMountedRef } from './useMountedRef';
@@ -109,7 +110,7 @@ export function NoticeBar({
       duration={Snackbar.DURATION_SHORT}
       testID={testID}
     >
-      {notice?.text ?? ''}
+      <Text style={styles.noticeText}>{notice?.text ?? ''}</Text>
     </Snackbar>
   );
 }
@@ -253,5 +254,6 @@ export function usePhoneVerification({
 }
 
 const styles = StyleSheet.create({
+  noticeText: { ...textStyles.snackBar, color: paperColors.inverseOnSurface },
   fullWidth: { alignSelf: 'stretch' },
 });

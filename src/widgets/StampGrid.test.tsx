@@ -137,3 +137,25 @@ describe('StampGrid cells', () => {
     expect(placeStamps(-1, scripted([0]))).toEqual([]);
   });
 });
+
+describe('StampGrid scrolling', () => {
+  test('rows below the card edge show a cue until the grid is scrolled to its end', async () => {
+    await renderGrid(offer({ offerMaxStamps: 9, offerRewardsList: [9] }));
+    const scroll = screen.UNSAFE_root.findAll((node) => node.props.onContentSizeChange !== undefined)[0];
+    fireEvent(scroll, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 330, height: 200 } } });
+    fireEvent(scroll, 'contentSizeChange', 290, 354);
+    expect(screen.getByTestId('stamp-grid-more')).toBeOnTheScreen();
+    fireEvent.scroll(scroll, { nativeEvent: { contentOffset: { x: 0, y: 154 } } });
+    expect(screen.queryByTestId('stamp-grid-more')).toBeNull();
+    fireEvent.scroll(scroll, { nativeEvent: { contentOffset: { x: 0, y: 60 } } });
+    expect(screen.getByTestId('stamp-grid-more')).toBeOnTheScreen();
+  });
+
+  test('a grid that fits shows no cue', async () => {
+    await renderGrid(offer({ offerMaxStamps: 9 }));
+    const scroll = screen.UNSAFE_root.findAll((node) => node.props.onContentSizeChange !== undefined)[0];
+    fireEvent(scroll, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 330, height: 360 } } });
+    fireEvent(scroll, 'contentSizeChange', 290, 354);
+    expect(screen.queryByTestId('stamp-grid-more')).toBeNull();
+  });
+});

@@ -1,7 +1,15 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { colors, textStyles } from '@/theme';
 
@@ -86,6 +94,7 @@ export function StampGrid({ offer, random, testID = 'stamp-grid' }: StampGridPro
   const cellHeight = cellWidth / CELL_ASPECT_RATIO;
   const stampSize = layout.circleSize * STAMP_SCALE;
   const cells = Array.from({ length: maxStamps }, (_, index) => index);
+  const overflow = useOverflowBelow();
 
   return (
     <View style={styles.area} onLayout={(event) => setAvailableWidth(event.nativeEvent.layout.width)}>
@@ -95,6 +104,8 @@ export function StampGrid({ offer, random, testID = 'stamp-grid' }: StampGridPro
         bounces={false}
         overScrollMode="never"
         showsVerticalScrollIndicator={false}
+        scrollEventThrottle={16}
+        {...overflow.scrollProps}
       >
         {gridWidth > 0 ? (
           <View style={{ width: gridWidth }} testID={testID}>
@@ -165,8 +176,30 @@ export function StampGrid({ offer, random, testID = 'stamp-grid' }: StampGridPro
           </View>
         ) : null}
       </ScrollView>
+      {overflow.below ? (
+        // More rows lie below the card's edge: a cue that the grid scrolls, which takes no touches.
+        <View style={styles.moreBelow} pointerEvents="none" testID={`${testID}-more`}>
+          <FontAwesome6 name="angles-down" size={18} color={colors.outline} accessible={false} />
+        </View>
+      ) : null}
     </View>
   );
+}
+
+/** Whether a vertical scroll view holds more than it shows below its current position. */
+function useOverflowBelow() {
+  const [viewport, setViewport] = useState(0);
+  const [content, setContent] = useState(0);
+  const [offset, setOffset] = useState(0);
+  return {
+    below: viewport > 0 && content - viewport - offset > 4,
+    scrollProps: {
+      onLayout: (event: LayoutChangeEvent) => setViewport(event.nativeEvent.layout.height),
+      onContentSizeChange: (_width: number, height: number) => setContent(height),
+      onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+        setOffset(event.nativeEvent.contentOffset.y),
+    },
+  };
 }
 
 const styles = StyleSheet.create({
@@ -183,4 +216,14 @@ const styles = StyleSheet.create({
   },
   label: { ...textStyles.labelSmall, color: colors.body, marginTop: 2 },
   stamp: { position: 'absolute' },
+  moreBelow: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    paddingTop: 10,
+    paddingBottom: 2,
+    backgroundColor: 'rgba(252, 252, 252, 0.85)',
+  },
 });
