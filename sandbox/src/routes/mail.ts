@@ -29,7 +29,9 @@ export function registerMail(
     const [from, to, subject, text] = [field('from'), field('to'), field('subject'), field('text')];
     if (from === undefined) return reply.code(400).send({ message: "'from' parameter is missing" });
     if (!/^[^@\s]+@[^@\s]+$/.test(from.replace(/^.*<(.*)>$/, '$1')))
-      return reply.code(400).send({ message: "'from' parameter is not a valid address. please check documentation" });
+      return reply
+        .code(400)
+        .send({ message: "'from' parameter is not a valid address. please check documentation" });
     if (!to) return reply.code(400).send({ message: "'to' parameter is missing" });
     if (text === undefined)
       return reply.code(400).send({ message: "Need at least one of 'text' or 'html' parameters specified" });
