@@ -22,6 +22,7 @@ import { scanner } from '@/platform/scanner';
 import { colors, textStyles } from '@/theme';
 import { AudioUtils } from '@/utils/AudioUtils';
 import { showDialog } from '@/widgets/DialogHost';
+import { FitText } from '@/widgets/FitText';
 import { QRFrame } from '@/widgets/QRFrame';
 import { StillWorking } from '@/widgets/StillWorking';
 
@@ -142,15 +143,9 @@ export function ScannerAppBar({ title, onClose = goBack }: { title?: string; onC
         <Appbar.Content
           title={
             // Shrunk to fit rather than cut: the stamp count at its end is what the customer checks.
-            <Text
-              numberOfLines={1}
-              adjustsFontSizeToFit
-              minimumFontScale={0.7}
-              style={textStyles.barTitle}
-              accessibilityRole="header"
-            >
+            <FitText minimumFontScale={0.6} style={textStyles.barTitle} accessibilityRole="header">
               {title}
-            </Text>
+            </FitText>
           }
         />
       ) : null}

@@ -224,6 +224,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingTop: 10,
     paddingBottom: 2,
-    backgroundColor: 'rgba(252, 252, 252, 0.85)',
+    // The card's white, a little see-through over the rows it covers.
+    backgroundColor: 'rgba(255, 255, 255, 0.85)',
   },
 });

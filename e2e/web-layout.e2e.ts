@@ -1,0 +1,178 @@
+// The changed screens whole at the two phone sizes in English and Swedish, the theme's own colours
+// and faces instead of the UI library's, the birthday in the customer's date order, and a wide window.
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import {
+  dialogShot,
+  freshWorldEachJourney,
+  recordV2Requests,
+  shot,
+  signInByPhone,
+  touchDrag,
+} from './support/wallet';
+
+freshWorldEachJourney();
+
+const path = (page: Page) => new URL(page.url()).pathname;
+
+async function selectCard(page: Page, index: number): Promise<void> {
+  const mark = page.getByTestId('page-indicator').getByRole('tab').nth(index);
+  await mark.click();
+  await expect(mark).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId(`offer-card-${index}`).getByTestId('stamp-button')).toBeEnabled();
+}
+
+/** Selects a card and starts the app again: the home screen then offers what that card holds. */
+async function restartOn(page: Page, index: number): Promise<void> {
+  await selectCard(page, index);
+  await page.reload();
+}
+
+async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  expect(found).not.toBeNull();
+  return found!;
+}
+
+/** Whether a text is drawn whole: nothing cut off at its end or below its last line. */
+const drawnWhole = (locator: Locator) =>
+  locator.evaluate(
+    (element) =>
+      element.scrollWidth <= element.clientWidth && element.scrollHeight <= element.clientHeight + 1,
+  );
+
+for (const locale of ['en-AU', 'sv-SE']) {
+  for (const viewport of [
+    { width: 360, height: 640 },
+    { width: 412, height: 915 },
+  ]) {
+    const name = (screen: string) => `layout-${locale}-${viewport.width}x${viewport.height}-${screen}`;
+
+    test.describe(`${locale} at ${viewport.width}×${viewport.height}`, () => {
+      test.use({ locale, viewport });
+
+      test('cards, scanner, rewards, birthday club and scratch card show whole', async ({
+        page,
+        context,
+        request,
+      }) => {
+        test.setTimeout(120_000);
+        await signInByPhone(page, request);
+        await shot(page, name('home'));
+
+        // Bagel Bonanza's eight stamps: the last row, with its reward, is on the card or a cue says it scrolls.
+        await selectCard(page, 2);
+        const card = page.getByTestId('offer-card-2');
+        const lastCell = await box(card.getByTestId('stamp-grid-cell-7'));
+        const button = await box(card.getByTestId('stamp-button'));
+        if (lastCell.y + lastCell.height > button.y) {
+          await expect(card.getByTestId('stamp-grid-more')).toBeVisible();
+        }
+        await shot(page, name('card-8-stamps'));
+
+        // Three stamps: the scanner's title ends with the count, and must show it.
+        await card.getByTestId('stamp-button').click();
+        await page.getByTestId('stamp-choice-3').click();
+        await expect.poll(() => path(page)).toBe('/stamp_qr');
+        const title = page.getByRole('heading', { name: 'You are claiming 3 stamp/s' });
+        await expect(title).toBeVisible();
+        expect(await drawnWhole(title)).toBe(true);
+        await shot(page, name('scanner'));
+        await page.goBack();
+        await expect(page.getByTestId('home-screen')).toBeVisible();
+
+        await page.getByTestId('home-tab-Rewards').click();
+        await page.getByRole('button', { name: 'Free coffee' }).click();
+        const dialog = page.getByTestId('redeem-dialog');
+        await expect(dialog).toBeVisible();
+        await dialogShot(page, name('redeem-dialog'));
+        const surface = await dialog.evaluate((element) => {
+          // The dialog's surface is the nearest ancestor with a background of its own.
+          for (let node: Element | null = element; node; node = node.parentElement) {
+            const colour = getComputedStyle(node).backgroundColor;
+            if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+          }
+          return '';
+        });
+        expect(surface).toBe('rgb(252, 252, 252)');
+        const labelFont = await dialog
+          .getByRole('button')
+          .first()
+          .evaluate((element) => getComputedStyle(element.querySelector('div[dir]') ?? element).fontFamily);
+        expect(labelFont).toContain('Inter');
+        await dialog.getByRole('button').first().click();
+        await expect(dialog).toHaveCount(0);
+        await page.goBack();
+        await expect(page.getByTestId('home-screen')).toBeVisible();
+
+        // Bloom Club asks to join its birthday club.
+        await restartOn(page, 6);
+        const birthday = page.getByTestId('birthday-dialog');
+        await expect(birthday).toBeVisible({ timeout: 30_000 });
+        await dialogShot(page, name('birthday'));
+        await birthday.getByTestId('birthday-date-row').click();
+        await expect(page.getByTestId('react-native-paper-dates-save')).toBeVisible();
+        await shot(page, name('birthday-picker'));
+        await page.goBack();
+        await expect(page.getByTestId('react-native-paper-dates-save')).toHaveCount(0);
+        await expect(birthday).toBeVisible();
+        // After the date row: "no thanks", then "join".
+        await birthday.getByRole('button').nth(1).click();
+        await expect(birthday).toHaveCount(0);
+
+        // Lucky Noodles comes with a scratch card, whose background fills the screen.
+        await restartOn(page, 4);
+        const invitation = page.getByTestId('scratchy-dialog');
+        await expect(invitation).toBeVisible({ timeout: 30_000 });
+        await invitation.getByRole('button').last().click();
+        const scratchy = page.getByTestId('scratchy-screen');
+        await expect(page.getByTestId('scratch-card')).toBeVisible();
+        await page.waitForTimeout(500);
+        const background = await box(scratchy.locator('img').first());
+        expect(background).toMatchObject({ x: 0, y: 0, width: viewport.width, height: viewport.height });
+        await shot(page, name('scratch-card'));
+        const y = viewport.height - 120;
+        await touchDrag(context, page, { x: 20, y }, { x: 320, y });
+        await page.waitForTimeout(800);
+        expect(path(page)).toBe('/scratchy');
+        await expect(scratchy).toBeVisible();
+      });
+    });
+  }
+}
+
+test.describe('en-AU', () => {
+  test.use({ locale: 'en-AU' });
+
+  test('the birthday picker reads 05/04/1990 as 5 April 1990 and sends "1990-04-05"', async ({
+    page,
+    request,
+  }) => {
+    const answers = recordV2Requests(page, '/update_customer_birthday_club.php');
+    await signInByPhone(page, request);
+    await restartOn(page, 6);
+    const dialog = page.getByTestId('birthday-dialog');
+    await expect(dialog).toBeVisible({ timeout: 30_000 });
+    await dialog.getByTestId('birthday-date-row').click();
+    await page.getByTestId('react-native-paper-dates-toggle-edit').click();
+    const input = page.getByRole('textbox').last();
+    await expect(input).toBeVisible();
+    await input.fill('05/04/1990');
+    await expect(input).toHaveValue('05/04/1990');
+    await shot(page, 'layout-birthday-typed-en-AU');
+    await page.getByTestId('react-native-paper-dates-save').click();
+    await expect(dialog.getByText('1990-04-05')).toBeVisible();
+    await dialog.getByRole('button', { name: 'Join' }).click();
+    await expect.poll(() => answers.length).toBe(1);
+    expect(answers[0]).toMatchObject({ is_participating: true, birthdate: '1990-04-05' });
+  });
+
+  test('a wide window keeps the app to a centred phone-wide column', async ({ page, request }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await signInByPhone(page, request);
+    const home = await box(page.getByTestId('home-screen'));
+    expect(home.width).toBeLessThanOrEqual(480);
+    expect(Math.abs(home.x + home.width / 2 - 640)).toBeLessThanOrEqual(1);
+    await shot(page, 'layout-wide-home');
+  });
+});
