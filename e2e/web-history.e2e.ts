@@ -47,6 +47,19 @@ test('back and forward walk the screens; an open dialog takes the back first; a 
   expect(path(page)).toBe('/home');
   await expect(page).toHaveTitle('Velmo');
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('en-AU');
+  // The app's icon as the tab's icon and in the web manifest.
+  const links = await page.evaluate(() =>
+    ['icon', 'manifest'].map(
+      (rel) => document.querySelector<HTMLLinkElement>(`link[rel="${rel}"]`)?.href ?? '',
+    ),
+  );
+  for (const link of links) expect((await request.get(link)).ok()).toBe(true);
+  const manifest = (await (await request.get(links[1])).json()) as {
+    icons: { src: string; sizes: string }[];
+  };
+  expect(manifest.icons.map((icon) => icon.sizes)).toEqual(['192x192', '512x512']);
+  for (const icon of manifest.icons)
+    expect((await request.get(new URL(icon.src, links[1]).href)).ok()).toBe(true);
 
   await openRewards(page);
   expect(path(page)).toBe('/reward');

@@ -76,7 +76,7 @@ for (const locale of ['en-AU', 'sv-SE']) {
         await expect.poll(() => path(page)).toBe('/stamp_qr');
         const title = page.getByRole('heading', { name: 'You are claiming 3 stamp/s' });
         await expect(title).toBeVisible();
-        expect(await drawnWhole(title)).toBe(true);
+        await expect.poll(() => drawnWhole(title)).toBe(true);
         await shot(page, name('scanner'));
         await page.goBack();
         await expect(page.getByTestId('home-screen')).toBeVisible();

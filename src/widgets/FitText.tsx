@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, Text, type TextStyle } from 'react-native';
 
 export interface FitTextProps {
@@ -22,12 +22,21 @@ export function FitText({ children, style, minimumFontScale, accessibilityRole }
   const fontSize = fitted.key === key ? fitted.fontSize : style.fontSize;
   const smallest = style.fontSize * minimumFontScale;
 
-  useLayoutEffect(() => {
-    if (Platform.OS !== 'web') return;
-    const element = ref.current as unknown as HTMLElement | null;
-    if (element && element.scrollWidth > element.clientWidth && fontSize - 1 >= smallest) {
-      setFitted({ key, fontSize: fontSize - 1 });
-    }
+  useEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    // Checked over the next frames too: a screen still coming in may not have its final width yet.
+    let frames = 0;
+    let request = 0;
+    const check = () => {
+      const element = ref.current as unknown as HTMLElement | null;
+      if (element && element.scrollWidth > element.clientWidth && fontSize - 1 >= smallest) {
+        setFitted({ key, fontSize: fontSize - 1 });
+      } else if (++frames < 30) {
+        request = requestAnimationFrame(check);
+      }
+    };
+    check();
+    return () => cancelAnimationFrame(request);
   }, [fontSize, smallest, key]);
 
   return (
