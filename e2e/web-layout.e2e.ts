@@ -51,6 +51,18 @@ for (const locale of ['en-AU', 'sv-SE']) {
     test.describe(`${locale} at ${viewport.width}×${viewport.height}`, () => {
       test.use({ locale, viewport });
 
+      test("the phone sign-in notice is in the theme's 18-point text", async ({ page }) => {
+        await page.goto('/');
+        await page.getByTestId('phone-auth-number').fill('0412 345');
+        await page.getByTestId('phone-auth-next').click();
+        const notice = page.getByTestId('phone-auth-notice');
+        await expect(notice).toBeVisible();
+        const text = notice.getByText(/./).first();
+        expect(await text.evaluate((element) => getComputedStyle(element).fontSize)).toBe('18px');
+        expect(await text.evaluate((element) => getComputedStyle(element).fontFamily)).toContain('Inter');
+        await shot(page, name('phone-notice'));
+      });
+
       test('cards, scanner, rewards, birthday club and scratch card show whole', async ({
         page,
         context,
