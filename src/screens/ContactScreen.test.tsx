@@ -54,7 +54,10 @@ describe('ContactScreen', () => {
       await act(async () => fireEvent.press(sendButton()));
       expect(await screen.findByText(thanks)).toBeTruthy();
       expect(screen.getByText('Success')).toBeTruthy();
-      expect(mails()).toEqual([{ from: '', to: 'support@example.test', subject, text: sent }]);
+      // No e-mail address on record: sent from the sending domain's no-reply address.
+      expect(mails()).toEqual([
+        { from: 'no-reply@mail.example.test', to: 'support@example.test', subject, text: sent },
+      ]);
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
       await settle();
       expect(stackNames()).toEqual(['/settings']);
