@@ -2,7 +2,6 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
-  BackHandler,
   Easing,
   PanResponder,
   Platform,
@@ -15,6 +14,7 @@ import { Button, Portal } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useLocalizations } from '@/i18n/AppLocalizations';
+import { useSystemBack } from '@/navigation/useSystemBack';
 import { colors, textStyles } from '@/theme';
 
 import { useReducedMotion } from './reducedMotion';
@@ -168,14 +168,10 @@ export function StampTutorialDialog({ visible, onClose }: { visible: boolean; on
     onClose();
   }, [visible, onClose]);
 
-  useEffect(() => {
-    if (!visible) return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      closeOnce();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [visible, closeOnce]);
+  useSystemBack(visible, () => {
+    closeOnce();
+    return true;
+  });
 
   if (!visible && !shown) return null;
   const translateY = progress.interpolate(curvedRange([0, 1], [-height / 2, 0], Easing.sin));
