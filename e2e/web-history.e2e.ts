@@ -2,6 +2,7 @@
 // and the page keeps the browser's gestures out of the app.
 import { expect, test, type Page } from '@playwright/test';
 
+import { installNfcStandIn } from './support/nfc';
 import { freshWorldEachJourney, recordV2Requests, shot, signInByPhone, touchDrag } from './support/wallet';
 
 test.use({ locale: 'en-AU' });
@@ -141,4 +142,27 @@ test('a sideways swipe or a pull leaves the address and the app where they were'
   expect(path(page)).toBe('/home');
   await expect(page.getByTestId('new-card')).toBeVisible();
   await shot(page, 'web-history-add-card-after-swipe');
+});
+
+test.describe('with a Web NFC reader', () => {
+  test.beforeEach(async ({ page }) => installNfcStandIn(page));
+
+  test('back closes the stamp tutorial first, then the stamp screen', async ({ page, request }) => {
+    await signInByPhone(page, request);
+    // Coffee Club stamps at Kettle & Crumb's Tapora device.
+    await page.getByTestId('offer-card-1').getByTestId('stamp-button').click();
+    await expect(page.getByText('You are claiming')).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'How it works' }).click();
+    const tutorial = page.getByTestId('stamp-tutorial');
+    await expect(tutorial.getByRole('heading', { name: 'How it works' })).toBeVisible();
+
+    await page.goBack();
+    await expect(tutorial).toHaveCount(0);
+    await expect(page.getByText('You are claiming')).toBeVisible();
+    await expect.poll(() => path(page)).toBe('/stamp');
+
+    await page.goBack();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await expect.poll(() => path(page)).toBe('/home');
+  });
 });
