@@ -2,15 +2,14 @@ import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { DatePickerModal } from 'react-native-paper-dates';
 
 import { useLocalizations } from '@/i18n/AppLocalizations';
 import { useSystemBack } from '@/navigation/useSystemBack';
 import { analytics } from '@/platform/analytics';
 import type { MainModel } from '@/state/MainModel';
 import { colors, fonts, textStyles } from '@/theme';
-import { datePickerLocale } from '@/utils/dateLocale';
 
+import { BirthdayPicker } from './BirthdayPicker';
 import { GENERAL_BARRIER, showDialog, type DialogHandle } from './DialogHost';
 import { useRebuildOn } from './useRebuildOn';
 
@@ -138,18 +137,14 @@ export function BirthdayDialog({ model, close, today = () => new Date() }: Birth
           {t('join')}
         </Button>
       </View>
-      <DatePickerModal
-        locale={datePickerLocale(localizations.locale)}
-        mode="single"
+      <BirthdayPicker
         visible={picking}
-        date={bounds.initial}
-        validRange={{ startDate: bounds.first, endDate: bounds.last }}
-        startYear={bounds.first.getFullYear()}
-        endYear={bounds.last.getFullYear()}
+        bounds={bounds}
+        initial={bounds.initial}
         onDismiss={() => setPicking(false)}
-        onConfirm={({ date }) => {
+        onConfirm={(date) => {
           setPicking(false);
-          if (date) setPicked(pickBirthday(model, date));
+          setPicked(pickBirthday(model, date));
         }}
       />
     </View>
