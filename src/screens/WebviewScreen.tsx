@@ -1,12 +1,13 @@
 import { useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Appbar, ProgressBar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getConfig } from '@/config';
 import { useLocalizations } from '@/i18n/AppLocalizations';
 import { goBack } from '@/navigation/navigation';
+import { useSystemBack } from '@/navigation/useSystemBack';
 import { links } from '@/platform/links';
 import type { WebPageViewHandle } from '@/platform/ports';
 import { webView } from '@/platform/webView';
@@ -55,13 +56,11 @@ export function WebviewScreen(): ReactNode {
     else goBack();
   }, []);
 
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      back();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [back]);
+  // The browser's back walks the frame's own history on the web, so only Android's button is taken here.
+  useSystemBack(Platform.OS !== 'web', () => {
+    back();
+    return true;
+  });
 
   return (
     <SafeAreaView style={styles.page} edges={['bottom']} testID="webview-screen">
