@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
 
+import { expectAccessible } from './support/axe';
+
 test('the app boots to the splash screen with no page errors', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -8,5 +10,6 @@ test('the app boots to the splash screen with no page errors', async ({ page }) 
   await page.goto('/');
   await expect(page.getByTestId('splash-screen')).toBeVisible({ timeout: 30_000 });
   await page.screenshot({ path: 'test-results/screenshots/boot-splash.png' });
+  await expectAccessible(page, 'splash');
   expect(errors).toEqual([]);
 });

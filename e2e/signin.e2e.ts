@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { expectAccessible } from './support/axe';
 import { freshWorldEachJourney, SANDBOX, shot } from './support/journey';
 
 // The carrier region of the web build is the browser's: an Australian phone.
@@ -64,6 +65,7 @@ test('1: a fresh start signs a known customer in by phone code, and a reload sta
   await page.goto('/');
   await expect(page.getByTestId('phone-auth-screen')).toBeVisible({ timeout: 30_000 });
   await shot(page, 'signin-1-phone');
+  await expectAccessible(page, 'phone sign-in: phone');
 
   // Typed as a local number: the Australian region reads it, the field formats it.
   await page.getByLabel('Phone number').fill('0412345678');
@@ -75,13 +77,16 @@ test('1: a fresh start signs a known customer in by phone code, and a reload sta
   await page.getByTestId('phone-auth-code').fill('000000');
   await page.getByTestId('phone-auth-code-next').click();
   await expect(page.getByText('The provided OTP is not valid.')).toBeVisible();
+  await expectAccessible(page, 'phone sign-in: code refused');
 
   await page.getByTestId('phone-auth-code').fill(await latestCode(request, '+61412345678'));
   await shot(page, 'signin-1-code');
+  await expectAccessible(page, 'phone sign-in: code');
   await page.getByTestId('phone-auth-code-next').click();
   await expectHome(page, request);
   expect((await routeViews(request)).slice(0, 3)).toEqual(['/home', '/splash', '/phone_auth']);
   await shot(page, 'signin-1-home');
+  await expectAccessible(page, 'home');
 
   await page.reload();
   await expect.poll(async () => (await routeViews(request)).filter((r) => r === '/splash').length).toBe(2);
@@ -96,11 +101,13 @@ test('2: an unknown number registers, with the consent unticked sent as "0"', as
   await signInByPhone(page, request, '0412 999 001', '+61412999001');
   await expect(page.getByTestId('login-register-screen')).toBeVisible();
   await shot(page, 'signin-2-login-register');
+  await expectAccessible(page, 'login or register');
   await page.getByRole('button', { name: 'No, create a new account' }).click();
 
   await expect(page.getByTestId('register-screen')).toBeVisible();
   await page.getByTestId('register-submit').click();
   await expect(page.getByText('Please enter your first name')).toBeVisible();
+  await expectAccessible(page, 'register: refused');
 
   await page.getByTestId('register-first-name').fill('Kim');
   await page.getByTestId('register-last-name').fill('Lee');
@@ -110,6 +117,7 @@ test('2: an unknown number registers, with the consent unticked sent as "0"', as
   await consent.click();
   await expect(consent).not.toBeChecked();
   await shot(page, 'signin-2-register');
+  await expectAccessible(page, 'register');
 
   const signup = page.waitForRequest('**/api/mobile/legacy/signup');
   await page.getByTestId('register-submit').click();
@@ -145,6 +153,7 @@ test('3a: e-mail sign-in sends the digest of the password, never the password', 
 
   await page.getByTestId('email-auth-email').fill('sam.carter@example.com');
   await shot(page, 'signin-3-email');
+  await expectAccessible(page, 'e-mail sign-in');
   const login = page.waitForRequest('**/api/mobile/legacy/login/email');
   await page.getByTestId('email-auth-login').click();
   const body = (await login).postData() ?? '';
@@ -174,6 +183,7 @@ test('3b: an unknown e-mail offers registration, and a forgotten password is res
     ),
   ).toBeVisible();
   await shot(page, 'signin-3-not-found');
+  await expectAccessible(page, 'e-mail sign-in: not found dialog', { settle: true });
   await page.getByRole('button', { name: 'Register' }).click();
   await expect(page.getByTestId('register-screen')).toBeVisible();
   await expect(page.getByText('User not found')).toHaveCount(0);
@@ -185,9 +195,11 @@ test('3b: an unknown e-mail offers registration, and a forgotten password is res
 
   await expect(page.getByTestId('reset-password-screen')).toBeVisible();
   await expect(page.getByTestId('reset-password-email')).toHaveValue('sam.carter@example.com');
+  await expectAccessible(page, 'reset password');
   await page.getByTestId('reset-password-submit').click();
   await expect(page.getByText('Success')).toBeVisible();
   await shot(page, 'signin-3-reset-success');
+  await expectAccessible(page, 'reset password: success dialog', { settle: true });
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByTestId('email-auth-screen')).toBeVisible();
   await expect(page.getByTestId('reset-password-screen')).toHaveCount(0);
@@ -207,6 +219,7 @@ test('4: a partner customer completes registration; before that a restart asks f
   await expect(page.getByTestId('ornex-register-screen')).toBeVisible();
   await expect(page.getByText('Welcome to your Zentel Loyalty Program!')).toBeVisible();
   await shot(page, 'signin-4-ornex');
+  await expectAccessible(page, 'partner registration');
 
   await page.reload();
   await expect(page.getByTestId('phone-auth-screen')).toBeVisible({ timeout: 30_000 });
@@ -244,6 +257,7 @@ test('5a: a stored token the service rejects leads to phone sign-in with nothing
   });
   await expect(page.getByText('Error', { exact: true })).toBeVisible();
   await shot(page, 'signin-5-rejected');
+  await expectAccessible(page, 'splash: session expired dialog', { settle: true });
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByTestId('phone-auth-screen')).toBeVisible();
   await expectNoDialog(page);
@@ -265,6 +279,7 @@ test('5b: with the services unreachable the splash offers only the fixed "OK"', 
   await expect(page.getByText('Please check your internet connection')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByRole('button', { name: 'OK' })).toBeVisible();
   await shot(page, 'signin-5-offline');
+  await expectAccessible(page, 'splash: offline dialog', { settle: true });
   await page.getByRole('button', { name: 'OK' }).click();
   // A browser tab cannot be closed by the page: the splash stays, with nothing more shown.
   await expect(page.getByText('Please check your internet connection')).toHaveCount(0);

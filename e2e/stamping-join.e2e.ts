@@ -4,6 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { cameraShowing } from './support/fakeCamera';
 import { resetSandbox, SANDBOX, signInByPhone } from './support/wallet';
 import { recordPageErrors, recordScans } from './support/scanning';
+import { expectAccessible } from './support/axe';
 
 // The main demo customer holds six cards, not Cake Club (offer 9108).
 const CUSTOMER = '+61412345678';
@@ -44,6 +45,7 @@ test('a new join code adds its card and selects it; scanned again, it is an alre
   await expect(page.getByText('Code already used')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByText(/Each code can only be used once/)).toBeVisible();
   await page.screenshot({ path: 'test-results/screenshots/stamping-join-used.png' });
+  await expectAccessible(page, 'offer scanner: join code used', { settle: true });
   expect(scans.codes).toEqual([CAKE_CLUB_JOIN_CODE]);
   // Released: the code still in view is read again, and refused again.
   await page.getByRole('button', { name: 'Try again' }).click();

@@ -4,6 +4,7 @@ import { expect, test } from '@playwright/test';
 import { cameraShowing } from './support/fakeCamera';
 import { resetSandbox, signInByPhone } from './support/wallet';
 import { openStampScreen, recordPageErrors, recordScans } from './support/scanning';
+import { expectAccessible } from './support/axe';
 
 // The anonymous demo customer holds one card, Bagel Bonanza (4 of 8 stamps, up to 5 at once).
 const CUSTOMER = '+61412000333';
@@ -23,16 +24,19 @@ test('an empty typed code is refused under the field; a typed code is sent as ty
   await expect(page.getByText('You are claiming 1 stamp/s')).toBeVisible();
   await page.waitForTimeout(1_500);
   await page.screenshot({ path: 'test-results/screenshots/stamping-scanner.png' });
+  await expectAccessible(page, 'QR stamping: scanner');
 
   await page.getByTestId('scan-mode-1').click();
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByText('Code cannot be empty')).toBeVisible();
   await page.screenshot({ path: 'test-results/screenshots/stamping-empty-code.png' });
+  await expectAccessible(page, 'QR stamping: typed code refused');
   expect(scans.codes).toEqual([]);
 
   await page.getByTestId('code-field').fill('STAMP-0000 x');
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByText("This code isn't valid. Please check it and try again.")).toBeVisible();
+  await expectAccessible(page, 'QR stamping: invalid code', { settle: true });
   expect(scans.codes).toEqual(['STAMP-0000 x']);
   await page.getByRole('button', { name: 'Try again' }).click();
   await page.getByTestId('code-field').fill(BAGEL_STAMP_CODE);

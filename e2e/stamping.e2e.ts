@@ -4,6 +4,7 @@ import { expect, test } from '@playwright/test';
 import { cameraShowing } from './support/fakeCamera';
 import { resetSandbox, SANDBOX, signInByPhone } from './support/wallet';
 import { openStampScreen, recordPageErrors, recordScans } from './support/scanning';
+import { expectAccessible } from './support/axe';
 
 // The anonymous demo customer holds one card, Bagel Bonanza (4 of 8 stamps, up to 5 at once).
 const CUSTOMER = '+61412000333';
@@ -29,6 +30,7 @@ test('the code is read once and a fresh home shows the service message in the gr
   await expect(notice).toContainText('You have collected 2 stamps on Bagel Bonanza.', { timeout: 20_000 });
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await page.screenshot({ path: 'test-results/screenshots/stamping-home-notice.png' });
+  await expectAccessible(page, 'home: stamp notice');
   expect(scans.codes).toEqual([BAGEL_STAMP_CODE]);
   // The decoder came from the app's own files.
   expect(wasmRequests).toEqual([expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/zxing_reader\.wasm$/)]);

@@ -5,6 +5,7 @@ import { expect, test } from '@playwright/test';
 import { cameraShowing } from './support/fakeCamera';
 import { dialogShot, resetSandbox, signInByPhone } from './support/wallet';
 import { recordPageErrors } from './support/scanning';
+import { expectAccessible } from './support/axe';
 
 // The main demo customer has a Juice Journey reward that Tram Stop Juice (venue 503) validates by QR code.
 const CUSTOMER = '+61412345678';
@@ -55,6 +56,7 @@ test('a scanned validation code leads to the voucher, which counts down and goes
   const rating = page.getByTestId('rating-dialog');
   await expect(rating).toBeVisible();
   await dialogShot(page, 'voucher-rating');
+  await expectAccessible(page, 'rating dialog');
   await page.getByTestId('rating-Great').click();
   await page.getByRole('button', { name: 'Later' }).click();
   await expect(rating).toHaveCount(0);

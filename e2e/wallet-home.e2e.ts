@@ -9,6 +9,7 @@ import {
   signInByPhone,
   swipeCards,
 } from './support/wallet';
+import { expectAccessible } from './support/axe';
 
 // An Australian phone standing in Melbourne.
 test.use({ locale: 'en-AU', geolocation: MELBOURNE, permissions: ['geolocation'] });
@@ -40,6 +41,7 @@ test('home after sign-in shows the seeded cards with their stamp grids, the firs
     longitude: String(MELBOURNE.longitude),
   });
   await shot(page, 'wallet-home');
+  await expectAccessible(page, 'home: card');
 
   // The back of the card: venue, address and terms.
   await coffee.getByTestId('flip-to-back').click();
@@ -49,6 +51,7 @@ test('home after sign-in shows the seeded cards with their stamp grids, the firs
   await expect(back.getByText('Website')).toBeVisible();
   await page.waitForTimeout(600);
   await shot(page, 'wallet-card-back');
+  await expectAccessible(page, 'home: card back');
   await back.getByTestId('flip-to-front').click();
   await expect(coffee.getByTestId('stamp-button')).toBeVisible();
 });
@@ -116,6 +119,7 @@ test('the add-card page is drawn when its mark is tapped, right after load and f
   // Past the page mark's colour change.
   await page.waitForTimeout(600);
   await shot(page, 'wallet-add-card-from-last');
+  await expectAccessible(page, 'home: add-card page');
 });
 
 test('a push message sent from the sandbox console while home is open shows "New message" with its body', async ({
@@ -131,6 +135,7 @@ test('a push message sent from the sandbox console while home is open shows "New
   await expect(page.getByText('New message')).toBeVisible();
   await expect(page.getByText('Two coffees for one until 6 pm')).toBeVisible();
   await shot(page, 'wallet-push-message');
+  await expectAccessible(page, 'home: push message dialog', { settle: true });
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('New message')).toHaveCount(0);
 });

@@ -10,6 +10,7 @@ import {
   signInByPhone,
   touchDrag,
 } from './support/wallet';
+import { expectAccessible } from './support/axe';
 
 test.use({ locale: 'en-AU' });
 
@@ -35,6 +36,7 @@ test('the scratch card invitation opens the scratch screen; touch drags past hal
   const invitation = page.getByTestId('scratchy-dialog');
   await expect(invitation).toBeVisible({ timeout: 30_000 });
   await dialogShot(page, 'wallet-scratch-invitation');
+  await expectAccessible(page, 'scratch card invitation dialog');
   await invitation.getByRole('button', { name: 'OK' }).click();
 
   const card = page.getByTestId('scratch-card');
@@ -48,12 +50,14 @@ test('the scratch card invitation opens the scratch screen; touch drags past hal
   await page.waitForTimeout(500);
   expect(claims).toHaveLength(0);
   await shot(page, 'wallet-scratch-partial');
+  await expectAccessible(page, 'scratch card');
 
   await across(45);
   const alert = page.getByTestId('winner-alert');
   await expect(alert.getByText('You won!')).toBeVisible();
   await expect(alert.getByText(/Free dumplings/)).toBeVisible();
   await shot(page, 'wallet-scratch-winner');
+  await expectAccessible(page, 'scratch card: winner', { settle: true });
   expect(claims).toHaveLength(1);
   expect(claims[0]).toMatchObject({ offer_id: '9104', venue_id: '504' });
 
@@ -78,6 +82,7 @@ test('the birthday dialog refuses "join" without a date, and sends the picked da
   await expect(dialog.getByText('Please select your birthday first')).toBeVisible();
   expect(answers).toHaveLength(0);
   await shot(page, 'wallet-birthday-refused');
+  await expectAccessible(page, 'birthday dialog');
 
   // The picker opens 3650 days before today; nothing later can be chosen.
   await dialog.getByTestId('birthday-date-row').click();
@@ -86,6 +91,7 @@ test('the birthday dialog refuses "join" without a date, and sends the picked da
   const month = latest.toLocaleString('en-US', { month: 'long' });
   await expect(page.getByText(`${month} ${latest.getFullYear()}`)).toBeVisible();
   await shot(page, 'wallet-birthday-picker');
+  await expectAccessible(page, 'birthday dialog: date picker', { settle: true });
   await page.getByText('1', { exact: true }).first().click();
   await page.getByRole('button', { name: 'Save' }).click();
 

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { expectAccessible } from './support/axe';
 import { dialogShot, expectRouteShown, freshWorldEachJourney, shot, signInByPhone } from './support/wallet';
 
 test.use({ locale: 'en-AU' });
@@ -34,10 +35,12 @@ test('the rewards screen lists the rewards, and the redeem dialog leads on by ho
   }
   await expect(page.getByRole('button', { name: 'Free slice of cake' })).toHaveCount(0);
   await shot(page, 'wallet-rewards');
+  await expectAccessible(page, 'rewards');
 
   await page.getByRole('button', { name: 'Free coffee' }).click();
   await expect(page.getByTestId('redeem-dialog')).toBeVisible();
   await dialogShot(page, 'wallet-redeem-dialog');
+  await expectAccessible(page, 'redeem dialog');
   await page.getByTestId('redeem-dialog').getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByTestId('redeem-dialog')).toHaveCount(0);
 
@@ -49,6 +52,7 @@ test('the rewards screen lists the rewards, and the redeem dialog leads on by ho
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 30_000 });
   await openRewards(page);
   await redeem(page, request, 'Free juice', '/offer_scanner');
+  await expectAccessible(page, 'offer scanner: reward validation');
 
   // No validation: straight to the voucher.
   await page.reload();
@@ -56,4 +60,5 @@ test('the rewards screen lists the rewards, and the redeem dialog leads on by ho
   await openRewards(page);
   await redeem(page, request, 'Free bagel', '/voucher');
   await shot(page, 'wallet-redeem-voucher');
+  await expectAccessible(page, 'voucher');
 });

@@ -19,6 +19,7 @@ import { colors, theme } from '@/theme';
 import { APP_COLUMN_MAX_WIDTH } from '@/widgets/appWindow';
 import { DialogHost } from '@/widgets/DialogHost';
 import { GuardedBoundary } from '@/widgets/GuardedBoundary';
+import { PAPER_SETTINGS } from '@/widgets/PaperIcon';
 
 let mainModel: MainModel | undefined;
 
@@ -60,7 +61,7 @@ export function MyApp() {
         ) : (
           <MainModelProvider model={getMainModel()}>
             <LocalizationGate fallback={<Blank />}>
-              <PaperProvider theme={theme}>
+              <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
                 <GuardedBoundary>
                   <NavigationContainer
                     ref={navigationRef}

@@ -1,6 +1,7 @@
 // What the stamping journeys share: the codes the app sends, and the way to a card's QR stamp screen.
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { recordV2Requests } from './wallet';
 
 /** The codes the app sends to the scan service from now on, as they leave the page. */
@@ -16,7 +17,11 @@ export function recordScans(page: Page): { readonly codes: string[] } {
 /** From the home screen: the shown card's stamp button, then the number of stamps in the picker. */
 export async function openStampScreen(page: Page, stampCount: number): Promise<void> {
   await page.getByTestId('stamp-button').click();
-  await page.getByRole('button', { name: `${stampCount} stamp${stampCount === 1 ? '' : 's'}` }).click();
+  await expectAccessible(page, 'stamp picker dialog', { settle: true });
+  await page
+    .getByTestId('stamp-picker')
+    .getByRole('button', { name: String(stampCount), exact: true })
+    .click();
 }
 
 /** Page errors from now on, for a journey to check at its end. */

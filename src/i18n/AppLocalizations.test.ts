@@ -65,8 +65,32 @@ describe('the shipped tables', () => {
   const english = readTable('en');
   const keys = Object.keys(english).sort();
 
-  it('hold the 168 keys the screens use', () => {
-    expect(keys).toHaveLength(168);
+  // Names that only screen readers hear: controls and pictures without a text of their own.
+  const SPOKEN_NAMES = [
+    'back',
+    'close',
+    'account',
+    'collect_stamps',
+    'show_card_back',
+    'show_card_front',
+    'add_card_mark',
+    'card_mark',
+    'of',
+    'stamp_mark',
+    'reward_mark',
+    'camera',
+    'show_password',
+    'hide_password',
+    'no_win',
+    'scratch_reveal',
+    'time_left',
+    'minutes',
+    'seconds',
+  ];
+
+  it('hold the 168 keys the screens use, and the spoken names', () => {
+    expect(keys).toEqual(expect.arrayContaining(SPOKEN_NAMES));
+    expect(keys.filter((key) => !SPOKEN_NAMES.includes(key))).toHaveLength(168);
     expect(keys).toEqual(
       expect.arrayContaining(['scan_code_error', 'password_error', 'email_error', 'winner']),
     );

@@ -18,6 +18,8 @@ import { PasswordFormField } from '@/widgets/PasswordFormField';
 import { SubmitButton } from '@/widgets/SubmitButton';
 
 import { LOGO } from './PhoneAuthScreen';
+import { BANNER, MAIN } from '@/widgets/a11y';
+import { BackAction } from '@/widgets/BackAction';
 
 export const WELCOME_BACK = 'Welcome back!';
 export const USER_NOT_FOUND_TITLE = 'User not found';
@@ -88,12 +90,12 @@ export function EmailAuthScreen(): ReactNode {
 
   return (
     <SafeAreaView style={styles.page} edges={['bottom']} testID="email-auth-screen">
-      <Appbar.Header style={styles.appBar} elevated={false}>
-        <Appbar.BackAction onPress={goBack} />
+      <Appbar.Header {...BANNER} style={styles.appBar} elevated={false}>
+        <BackAction onPress={goBack} />
       </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <ScrollView {...MAIN} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={[styles.content, { width: contentWidth(width) }]}>
-          <Image source={LOGO} style={styles.logo} contentFit="contain" accessibilityLabel="Velmo logo" />
+          <Image source={LOGO} style={styles.logo} contentFit="contain" accessibilityLabel="Velmo" />
           <Text style={textStyles.titleLarge} accessibilityRole="header">
             {WELCOME_BACK}
           </Text>

@@ -313,8 +313,8 @@ describe('HomeScreen pager', () => {
     expect(screen.queryByTestId('rewards-badge')).toBeNull();
     await settleOn(2);
     expect(await screen.findByTestId('rewards-badge')).toHaveTextContent('2');
-    // A screen reader hears the count after the tab's name.
-    expect(screen.getByRole('tab', { name: 'Rewards' })).toHaveAccessibilityValue({ text: '2' });
+    // A screen reader hears the count after the tab's name, as the badge shows it.
+    expect(screen.getByRole('tab', { name: 'Rewards, 2' })).toBeTruthy();
   });
 });
 
@@ -333,7 +333,7 @@ describe('HomeScreen rating prompt', () => {
 
   async function backFromRewards(model: MainModel) {
     await waitFor(() => expect(model.selectedOffer?.offerMaxStamps).toBe(6));
-    await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Rewards' })));
+    await act(async () => fireEvent.press(screen.getByTestId('home-tab-Rewards')));
     expect(topRoute().name).toBe('/reward');
     await act(async () => navigationRef.goBack());
     // The dialog opens right after the frame that shows home again.

@@ -26,6 +26,7 @@ import { loadOfferDetailOnce } from '@/widgets/offerDetails';
 import { OfferList, PagerController } from '@/widgets/OfferList';
 import { useRatingPrompt } from '@/widgets/RatingDialog';
 import { showScratchyDialog } from '@/widgets/ScratchyDialog';
+import { MAIN } from '@/widgets/a11y';
 
 /** The cards are loaded again on return to the foreground only after this many whole minutes. */
 export const RELOAD_AFTER_MINUTES = 10;
@@ -208,7 +209,12 @@ export function HomeScreen(): ReactNode {
   if (loading) {
     body = (
       <View style={styles.centred}>
-        <ActivityIndicator size="large" color={colors.primary} testID="home-loading" />
+        <ActivityIndicator
+          size="large"
+          color={colors.primary}
+          accessibilityLabel={t('please_wait')}
+          testID="home-loading"
+        />
       </View>
     );
   } else if (offersResult?.status === 'OK') {
@@ -218,7 +224,7 @@ export function HomeScreen(): ReactNode {
   }
 
   return (
-    <View style={styles.page} testID="home-screen">
+    <View style={styles.page} testID="home-screen" {...MAIN}>
       <View style={styles.body}>{body}</View>
       <HomeBottomBar
         rewardCount={rewardCount}

@@ -6,6 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useLocalizations } from '@/i18n/AppLocalizations';
 import { goBack, navigateTo } from '@/navigation/navigation';
 import { buttonStyle, colors, textStyles } from '@/theme';
+import { BANNER, MAIN } from '@/widgets/a11y';
+import { BackAction } from '@/widgets/BackAction';
 
 /** Shown when a confirmed phone number belongs to no customer: register, or sign in by e-mail. */
 export function LoginRegisterScreen(): ReactNode {
@@ -13,10 +15,10 @@ export function LoginRegisterScreen(): ReactNode {
   const t = (key: string) => localizations.translate(key);
   return (
     <SafeAreaView style={styles.page} edges={['bottom']} testID="login-register-screen">
-      <Appbar.Header style={styles.appBar} elevated={false}>
-        <Appbar.BackAction onPress={goBack} />
+      <Appbar.Header {...BANNER} style={styles.appBar} elevated={false}>
+        <BackAction onPress={goBack} />
       </Appbar.Header>
-      <View style={styles.content}>
+      <View style={styles.content} {...MAIN}>
         <Text style={[textStyles.titleLarge, styles.message]}>{t('login_register_msg')}</Text>
         <Button
           mode="contained"

@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useLocalizations } from '@/i18n/AppLocalizations';
@@ -24,6 +24,7 @@ import {
   type ScanMode,
 } from '@/widgets/CodeScanner';
 import { useMountedRef } from '@/widgets/useMountedRef';
+import { MAIN } from '@/widgets/a11y';
 
 /** The button of the failed reward validation; fixed text. */
 export const RETRY = 'Retry';
@@ -104,21 +105,24 @@ export function OfferScannerScreen() {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
       <ScannerAppBar />
-      <ScanModeSwitch mode={mode} onChange={setMode} primaryColours />
-      {mode === 0 ? (
-        <ScanSection
-          isSubmitting={isSubmitting}
-          onCode={submit}
-          caption={t.translate(isRewardValidation ? 'scan_code' : 'join_code_msg')}
-          captionStrip
-        />
-      ) : (
-        <CodeSection entry={entry} isSubmitting={isSubmitting} />
-      )}
+      <View style={styles.main} {...MAIN}>
+        <ScanModeSwitch mode={mode} onChange={setMode} primaryColours />
+        {mode === 0 ? (
+          <ScanSection
+            isSubmitting={isSubmitting}
+            onCode={submit}
+            caption={t.translate(isRewardValidation ? 'scan_code' : 'join_code_msg')}
+            captionStrip
+          />
+        ) : (
+          <CodeSection entry={entry} isSubmitting={isSubmitting} />
+        )}
+      </View>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
+  main: { flex: 1 },
   page: { flex: 1, backgroundColor: colors.background },
 });

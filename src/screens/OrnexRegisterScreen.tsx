@@ -10,6 +10,8 @@ import { useMainModelOnce } from '@/state/MainModelContext';
 import { colors, textStyles } from '@/theme';
 import { BottomArcHeader, type LinearFill } from '@/widgets/BottomArcClipper';
 import { RegistrationForm } from '@/widgets/RegistrationForm';
+import { BANNER, MAIN } from '@/widgets/a11y';
+import { BackAction } from '@/widgets/BackAction';
 
 export const ORNEX_LOGO = require('../../assets/images/ornex_logo.gif');
 
@@ -32,6 +34,7 @@ export function OrnexRegisterScreen(): ReactNode {
   return (
     <View style={styles.page} testID="ornex-register-screen">
       <ScrollView
+        {...MAIN}
         contentContainerStyle={[styles.scroll, { paddingBottom: insets.bottom + 32 }]}
         keyboardDismissMode="on-drag"
         keyboardShouldPersistTaps="handled"
@@ -55,8 +58,8 @@ export function OrnexRegisterScreen(): ReactNode {
       </ScrollView>
       {/* Drawn over the header, which runs behind it. */}
       <View style={styles.appBarLayer} pointerEvents="box-none">
-        <Appbar.Header style={styles.appBar} elevated={false}>
-          <Appbar.BackAction onPress={goBack} />
+        <Appbar.Header {...BANNER} style={styles.appBar} elevated={false}>
+          <BackAction onPress={goBack} />
         </Appbar.Header>
       </View>
     </View>

@@ -21,6 +21,8 @@ import {
 } from '@/widgets/PhoneVerification';
 import { SubmitButton } from '@/widgets/SubmitButton';
 import { useMountedRef } from '@/widgets/useMountedRef';
+import { BANNER, MAIN } from '@/widgets/a11y';
+import { BackAction } from '@/widgets/BackAction';
 
 export const LOGO = require('../../assets/images/logo.png');
 
@@ -99,15 +101,16 @@ export function PhoneAuthScreen(): ReactNode {
 
   return (
     <SafeAreaView style={styles.page} edges={['bottom']} testID="phone-auth-screen">
-      <Appbar.Header style={styles.appBar} elevated={false}>
-        {codeView ? <Appbar.BackAction onPress={backToNumber} testID="phone-auth-back" /> : null}
+      <Appbar.Header {...BANNER} style={styles.appBar} elevated={false}>
+        {codeView ? <BackAction onPress={backToNumber} testID="phone-auth-back" /> : null}
       </Appbar.Header>
       <ScrollView
+        {...MAIN}
         contentContainerStyle={styles.content}
         keyboardDismissMode="on-drag"
         keyboardShouldPersistTaps="handled"
       >
-        <Image source={LOGO} style={styles.logo} contentFit="contain" accessibilityLabel="Velmo logo" />
+        <Image source={LOGO} style={styles.logo} contentFit="contain" accessibilityLabel="Velmo" />
         {codeView ? (
           <>
             <Text style={[textStyles.bodyMedium, styles.centred]} testID="phone-auth-code-message">
@@ -116,7 +119,7 @@ export function PhoneAuthScreen(): ReactNode {
             <CodeField
               value={smsCode}
               onChange={setSmsCode}
-              accessibilityLabel="SMS code"
+              accessibilityLabel={t('enter_code')}
               testID="phone-auth-code"
             />
             <Button

@@ -9,6 +9,8 @@ import { analytics } from '@/platform/analytics';
 import { useMainModelOnce } from '@/state/MainModelContext';
 import { colors, textStyles } from '@/theme';
 import { RegistrationForm } from '@/widgets/RegistrationForm';
+import { BANNER, MAIN } from '@/widgets/a11y';
+import { BackAction } from '@/widgets/BackAction';
 
 /** A new account for the phone number the customer has just confirmed. */
 export function RegisterScreen(): ReactNode {
@@ -23,10 +25,11 @@ export function RegisterScreen(): ReactNode {
 
   return (
     <SafeAreaView style={styles.page} edges={['bottom']} testID="register-screen">
-      <Appbar.Header style={styles.appBar} elevated={false}>
-        <Appbar.BackAction onPress={goBack} />
+      <Appbar.Header {...BANNER} style={styles.appBar} elevated={false}>
+        <BackAction onPress={goBack} />
       </Appbar.Header>
       <ScrollView
+        {...MAIN}
         contentContainerStyle={styles.content}
         keyboardDismissMode="on-drag"
         keyboardShouldPersistTaps="handled"

@@ -15,6 +15,8 @@ import { validateEmail } from '@/widgets/EmailFormField';
 import { Form, FormTextField, useForm } from '@/widgets/Form';
 import { SubmitButton } from '@/widgets/SubmitButton';
 import { useMountedRef } from '@/widgets/useMountedRef';
+import { BANNER, MAIN } from '@/widgets/a11y';
+import { BackAction } from '@/widgets/BackAction';
 
 /** Asks the service to mail a new password to a forgotten account's address. */
 export function ResetPasswordScreen(): ReactNode {
@@ -53,15 +55,15 @@ export function ResetPasswordScreen(): ReactNode {
 
   return (
     <SafeAreaView style={styles.page} edges={['bottom']} testID="reset-password-screen">
-      <Appbar.Header style={styles.appBar}>
-        <Appbar.BackAction onPress={goBack} />
+      <Appbar.Header {...BANNER} style={styles.appBar}>
+        <BackAction onPress={goBack} />
         <Appbar.Content
           title={t('reset_password')}
           titleStyle={textStyles.barTitle}
           titleMaxFontSizeMultiplier={1}
         />
       </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView {...MAIN} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Form form={form}>
           <FormTextField
             label={t('email')}

@@ -59,11 +59,11 @@ describe('RewardScreen', () => {
     // No expiry text, no "valid until" line.
     expect(within(coffee).queryByText(/Valid until/i)).toBeNull();
     expect(within(screen.getByTestId('reward-tile-r3')).getByText(/30 June 2026/)).toBeTruthy();
-    // A screen reader hears where and until when after the reward's name.
-    expect(coffee).toHaveAccessibilityValue({ text: 'Kettle & Crumb' });
-    expect(screen.getByTestId('reward-tile-r3')).toHaveAccessibilityValue({
-      text: 'Kettle & Crumb, Valid until 30 June 2026',
-    });
+    // A screen reader hears the reward's name, then where and until when, as the tile shows them.
+    expect(coffee).toHaveAccessibleName(/Free coffee\s*Kettle & Crumb/);
+    expect(screen.getByTestId('reward-tile-r3')).toHaveAccessibleName(
+      /Kettle & Crumb\s*Valid until 30 June 2026/,
+    );
     expect(screen.getAllByTestId(/^reward-tile-/)).toHaveLength(4);
     expect(screenViews).toContainEqual({ screenName: 'Rewards', screenClass: 'RewardScreen' });
   });

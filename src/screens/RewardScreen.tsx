@@ -15,6 +15,7 @@ import { Utils } from '@/utils/Utils';
 import { CollapsingHeaderLayout } from '@/widgets/CollapsingHeaderLayout';
 import { showRedeemDialog } from '@/widgets/RedeemDialog';
 import { RewardError } from '@/widgets/RewardError';
+import { DECORATIVE, hiddenFromReaders } from '@/widgets/a11y';
 
 const LOGO_SIZE = 60;
 
@@ -24,7 +25,7 @@ function RewardLogo({ uri }: { uri: string }): ReactNode {
     <View style={styles.logo}>
       {!loaded ? (
         <View style={[StyleSheet.absoluteFill, styles.logoPlaceholder]} testID="reward-logo-placeholder">
-          <FontAwesome6 name="gift" solid size={30} color="#FFFFFF" />
+          <FontAwesome6 name="gift" solid size={30} color="#FFFFFF" {...hiddenFromReaders()} />
         </View>
       ) : null}
       <Image
@@ -32,7 +33,7 @@ function RewardLogo({ uri }: { uri: string }): ReactNode {
         style={StyleSheet.absoluteFill}
         contentFit="contain"
         onLoad={() => setLoaded(true)}
-        accessible={false}
+        {...DECORATIVE}
       />
     </View>
   );
@@ -44,16 +45,12 @@ function RewardTile({ reward, onPress }: { reward: Reward; onPress: () => void }
     reward.rewardExpiryDateReadable !== ''
       ? `${localizations.translate('valid_until')} ${reward.rewardExpiryDateReadable}`
       : '';
-  // The button is named by the reward; where and until when are read after it.
-  const details = [reward.venueName ?? '', expiry].filter((part) => part !== '').join(', ');
   return (
     <View>
       <Pressable
         onPress={onPress}
         style={({ pressed }) => [styles.tile, pressed && styles.tilePressed]}
         accessibilityRole="button"
-        accessibilityLabel={reward.rewardName}
-        accessibilityValue={details ? { text: details } : undefined}
         testID={`reward-tile-${reward.customerRewardId}`}
       >
         <RewardLogo uri={reward.venueLogoUrl} />
@@ -63,7 +60,7 @@ function RewardTile({ reward, onPress }: { reward: Reward; onPress: () => void }
           <Text style={styles.venueName}>{reward.venueName ?? ''}</Text>
           {expiry !== '' ? <Text style={styles.expiry}>{expiry}</Text> : null}
         </View>
-        <FontAwesome6 name="chevron-right" solid size={18} color={colors.outline} />
+        <FontAwesome6 name="chevron-right" solid size={18} color={colors.outline} {...hiddenFromReaders()} />
       </Pressable>
       <Divider style={styles.divider} />
     </View>
@@ -120,7 +117,12 @@ export function RewardScreen(): ReactNode {
   if (isLoadingRewards) {
     body = (
       <View style={styles.centred}>
-        <ActivityIndicator color={colors.primary} size="large" testID="rewards-loading" />
+        <ActivityIndicator
+          color={colors.primary}
+          size="large"
+          accessibilityLabel={localizations.translate('please_wait')}
+          testID="rewards-loading"
+        />
       </View>
     );
   } else if (lastResult?.status === 'OK' && model.rewards.length === 0) {
@@ -128,7 +130,13 @@ export function RewardScreen(): ReactNode {
       <View style={styles.fill} testID="rewards-empty">
         <View style={styles.above} />
         <View style={styles.group}>
-          <FontAwesome6 name="gift" solid size={80} color={colors.primaryContainer} />
+          <FontAwesome6
+            name="gift"
+            solid
+            size={80}
+            color={colors.primaryContainer}
+            {...hiddenFromReaders()}
+          />
           <Text style={styles.emptyText}>{localizations.translate('empty_reward_msg')}</Text>
         </View>
         <View style={styles.below} />

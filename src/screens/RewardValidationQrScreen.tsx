@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useLocalizations } from '@/i18n/AppLocalizations';
@@ -13,6 +13,7 @@ import { leavePendingMessage, rememberValidation } from '@/utils/scanOutcome';
 import { Utils } from '@/utils/Utils';
 import { announceCodeRead, ScannerAppBar, ScanSection, useBusyFlag } from '@/widgets/CodeScanner';
 import { useMountedRef } from '@/widgets/useMountedRef';
+import { MAIN } from '@/widgets/a11y';
 
 /** Reads the validation code the venue shows for the selected reward, then opens its voucher. */
 export function RewardValidationQrScreen() {
@@ -51,17 +52,20 @@ export function RewardValidationQrScreen() {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
       <ScannerAppBar title={t.translate('reward_validation')} />
-      <ScanSection
-        isSubmitting={isSubmitting}
-        onCode={submit}
-        caption={t.translate('reward_validation_scan_msg')}
-        captionStrip
-        showProgress={false}
-      />
+      <View style={styles.main} {...MAIN}>
+        <ScanSection
+          isSubmitting={isSubmitting}
+          onCode={submit}
+          caption={t.translate('reward_validation_scan_msg')}
+          captionStrip
+          showProgress={false}
+        />
+      </View>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
+  main: { flex: 1 },
   page: { flex: 1, backgroundColor: colors.background },
 });

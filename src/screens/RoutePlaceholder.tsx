@@ -4,11 +4,12 @@ import { Button, Text } from 'react-native-paper';
 import { goBack, navigationRef } from '@/navigation/navigation';
 import { ROUTES, type RouteName } from '@/navigation/routes';
 import { colors, textStyles } from '@/theme';
+import { MAIN } from '@/widgets/a11y';
 
 /** Stands in for a screen that is not part of the app yet, so every route already opens. */
 export function RoutePlaceholder({ route }: { route: RouteName }) {
   return (
-    <View style={styles.page} testID={`placeholder-${route}`}>
+    <View style={styles.page} testID={`placeholder-${route}`} {...MAIN}>
       <Text style={textStyles.titleLarge} accessibilityRole="header">
         {route}
       </Text>

@@ -74,7 +74,7 @@ const scratchRequests = () => server.requests.filter((request) => request.path.e
 describe('ScratchyScreen', () => {
   test('a winning card claims its reward once at half uncovered and shows the winner alert', async () => {
     const model = await openScratchy(true);
-    expect(screen.getByTestId('scratch-winner')).toBeTruthy();
+    expect(screen.getByTestId('scratch-winner', { includeHiddenElements: true })).toBeTruthy();
     expect(screenViews).toContainEqual({ screenName: 'Scratchy', screenClass: 'ScratchyScreen' });
     // Two bands of 30 across a card 100 high: 60 %.
     await scratchRows([15]);
@@ -125,7 +125,7 @@ describe('ScratchyScreen', () => {
 
   test('a losing card closes the screen a second after half uncovered, without telling the service', async () => {
     await openScratchy(false);
-    expect(screen.getByTestId('scratch-loser')).toBeTruthy();
+    expect(screen.getByTestId('scratch-loser', { includeHiddenElements: true })).toBeTruthy();
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     await scratchRows([15, 45, 75]);
     await act(async () => jest.advanceTimersByTime(LOSER_CLOSE_MS - 10));

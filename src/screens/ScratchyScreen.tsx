@@ -15,6 +15,7 @@ import { showRedeemDialog } from '@/widgets/RedeemDialog';
 import { ScratchCard } from '@/widgets/ScratchCard';
 import { StillWorking } from '@/widgets/StillWorking';
 import { walletImages } from '@/widgets/walletImages';
+import { DECORATIVE, MAIN } from '@/widgets/a11y';
 
 export const SCRATCH_CARD_WIDTH = 300;
 export const SCRATCH_CARD_HEIGHT = 100;
@@ -91,13 +92,13 @@ export function ScratchyScreen(): ReactNode {
   };
 
   return (
-    <View style={styles.page} testID="scratchy-screen">
+    <View style={styles.page} testID="scratchy-screen" {...MAIN}>
       {scratchy?.scratchCardGameBackgroundImage ? (
         <Image
           source={{ uri: scratchy.scratchCardGameBackgroundImage }}
           style={StyleSheet.absoluteFill}
           contentFit="fill"
-          accessible={false}
+          {...DECORATIVE}
         />
       ) : null}
       {/* The card sits near the top: 0.8 of the way from the centre. */}
@@ -109,6 +110,8 @@ export function ScratchyScreen(): ReactNode {
           brushSize={30}
           threshold={0.5}
           onThreshold={() => void onThreshold()}
+          accessibilityLabel={t('scratch_win')}
+          revealActionLabel={t('scratch_reveal')}
         >
           <Image
             source={
@@ -116,7 +119,7 @@ export function ScratchyScreen(): ReactNode {
             }
             style={styles.prize}
             contentFit="fill"
-            accessibilityLabel={scratchy?.isWinningInScratchCardGame ? 'Winning card' : 'Losing card'}
+            accessibilityLabel={t(scratchy?.isWinningInScratchCardGame ? 'winner' : 'no_win')}
             testID={scratchy?.isWinningInScratchCardGame ? 'scratch-winner' : 'scratch-loser'}
           />
         </ScratchCard>

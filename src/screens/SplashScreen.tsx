@@ -15,6 +15,7 @@ import { DeviceInfo } from '@/utils/DeviceInfo';
 import { Utils } from '@/utils/Utils';
 import type { DialogHandle } from '@/widgets/DialogHost';
 import { Decoration } from '@/widgets/Decoration';
+import { MAIN } from '@/widgets/a11y';
 
 export const SPLASH_LOGO = require('../../assets/images/splash_logo.png');
 
@@ -137,7 +138,7 @@ export function SplashScreen(): ReactNode {
   useEffect(() => () => launchScreen.hide(), []);
 
   return (
-    <View style={styles.page} testID="splash-screen">
+    <View style={styles.page} testID="splash-screen" {...MAIN}>
       <Decoration>
         <Svg
           style={StyleSheet.absoluteFill}

@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useLocalizations } from '@/i18n/AppLocalizations';
@@ -23,6 +23,7 @@ import {
   type ScanMode,
 } from '@/widgets/CodeScanner';
 import { useMountedRef } from '@/widgets/useMountedRef';
+import { MAIN } from '@/widgets/a11y';
 
 /** Collects stamps on the selected card from the venue's QR code or its typed code. */
 export function StampQRScreen() {
@@ -67,16 +68,19 @@ export function StampQRScreen() {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
       <ScannerAppBar title={`You are claiming ${stampCount} stamp/s`} />
-      <ScanModeSwitch mode={mode} onChange={setMode} />
-      {mode === 0 ? (
-        <ScanSection isSubmitting={isSubmitting} onCode={submit} caption={t.translate('scan_code_msg')} />
-      ) : (
-        <CodeSection entry={entry} isSubmitting={isSubmitting} />
-      )}
+      <View style={styles.main} {...MAIN}>
+        <ScanModeSwitch mode={mode} onChange={setMode} />
+        {mode === 0 ? (
+          <ScanSection isSubmitting={isSubmitting} onCode={submit} caption={t.translate('scan_code_msg')} />
+        ) : (
+          <CodeSection entry={entry} isSubmitting={isSubmitting} />
+        )}
+      </View>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
+  main: { flex: 1 },
   page: { flex: 1, backgroundColor: colors.background },
 });

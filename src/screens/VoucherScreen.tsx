@@ -19,6 +19,7 @@ import { useMountedRef } from '@/widgets/useMountedRef';
 import { Confetti } from '@/widgets/Confetti';
 import { StillWorking } from '@/widgets/StillWorking';
 import { VoucherError } from '@/widgets/VoucherError';
+import { DECORATIVE, hiddenFromReaders, MAIN } from '@/widgets/a11y';
 
 /** How long the voucher is shown before the app goes home by itself. */
 export { VOUCHER_SECONDS };
@@ -109,13 +110,45 @@ function useVoucherDisplay(): void {
   }, []);
 }
 
-function DealPicture({ uri }: { uri: string }) {
+/** The seconds left that a screen reader hears announced: the whole minutes, then the last half minute. */
+export const ANNOUNCED_SECONDS = [180, 120, 60, 30, 10];
+
+/** The seconds left that a timer text shows ("02 : 60" is three minutes). */
+export function secondsLeft(timerText: string): number {
+  const [minutes, seconds] = timerText.split(':').map((part) => Number(part.trim()));
+  return minutes * 60 + seconds;
+}
+
+/**
+ * What readers hear of the countdown: the time left at a few moments only, since the timer itself
+ * changes every second. Kept invisible; a polite live region speaks each new text once.
+ */
+function CountdownAnnouncer({ timerText }: { timerText: string }) {
+  const t = useLocalizations();
+  const left = secondsLeft(timerText);
+  const [announced, setAnnounced] = useState<number | undefined>(undefined);
+  if (ANNOUNCED_SECONDS.includes(left) && announced !== left) setAnnounced(left);
+  let text = '';
+  if (announced !== undefined) {
+    text =
+      announced >= 60
+        ? `${t.translate('time_left')}: ${announced / 60} ${t.translate('minutes')}`
+        : `${t.translate('time_left')}: ${announced} ${t.translate('seconds')}`;
+  }
+  return (
+    <Text style={styles.offscreen} accessibilityLiveRegion="polite" testID="voucher-announcement">
+      {text}
+    </Text>
+  );
+}
+
+function DealPicture({ uri, name }: { uri: string; name: string }) {
   const [loaded, setLoaded] = useState(false);
   return (
     <View style={styles.deal}>
       {!loaded ? (
         <View style={styles.dealPlaceholder} testID="voucher-deal-placeholder">
-          <FontAwesome6 name="gift" size={60} color="#FFFFFF" />
+          <FontAwesome6 name="gift" size={60} color="#FFFFFF" {...hiddenFromReaders()} />
         </View>
       ) : null}
       <Image
@@ -123,7 +156,7 @@ function DealPicture({ uri }: { uri: string }) {
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         onLoad={() => setLoaded(true)}
-        accessibilityLabel="Deal picture"
+        accessibilityLabel={name}
         testID="voucher-deal-picture"
       />
     </View>
@@ -193,7 +226,11 @@ export function VoucherScreen() {
   if (isRedeeming) {
     body = (
       <View style={styles.progress}>
-        <ActivityIndicator color={colors.primary} testID="voucher-progress" />
+        <ActivityIndicator
+          color={colors.primary}
+          accessibilityLabel={t.translate('please_wait')}
+          testID="voucher-progress"
+        />
         <StillWorking active style={styles.stillWorking} />
       </View>
     );
@@ -216,17 +253,17 @@ export function VoucherScreen() {
             <Text style={textStyles.headlineMedium} accessibilityRole="header">
               {t.translate('reward_voucher')}
             </Text>
-            <FontAwesome6 name="gift" size={32} color={colors.primary} />
+            <FontAwesome6 name="gift" size={32} color={colors.primary} {...hiddenFromReaders()} />
           </View>
           {voucher.dealImage2 !== '' ? (
-            <DealPicture uri={voucher.dealImage2} />
+            <DealPicture uri={voucher.dealImage2} name={voucher.offerName} />
           ) : (
             <View style={styles.part}>
               <Image
                 source={{ uri: voucher.venueLogoUrl }}
                 style={styles.logo}
                 contentFit="contain"
-                accessibilityLabel="Venue logo"
+                {...DECORATIVE}
                 testID="voucher-venue-logo"
               />
               <Text style={styles.congrats}>CONGRATS!</Text>
@@ -240,6 +277,7 @@ export function VoucherScreen() {
               <Text style={styles.timer} testID="voucher-timer">
                 {timerText}
               </Text>
+              <CountdownAnnouncer timerText={timerText} />
               <Text style={textStyles.bodyLarge}>{t.translate('date_issue')}</Text>
               <Text style={styles.issued}>{`${voucher.dateAtVenue} ${voucher.timeAtVenue}`}</Text>
             </Card.Content>
@@ -260,7 +298,7 @@ export function VoucherScreen() {
   }
 
   return (
-    <View style={[styles.page, { paddingLeft: insets.left, paddingRight: insets.right }]}>
+    <View style={[styles.page, { paddingLeft: insets.left, paddingRight: insets.right }]} {...MAIN}>
       {succeeded ? <Confetti endsAt={celebrationEndsAt} /> : null}
       {body}
     </View>
@@ -271,6 +309,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   progress: { flex: 1, justifyContent: 'center' },
   stillWorking: { paddingTop: 16 },
+  offscreen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   column: { justifyContent: 'space-between', alignItems: 'center', paddingBottom: 51 + 24, gap: 24 },
   part: { alignItems: 'center', gap: 8 },
   deal: {

@@ -12,6 +12,7 @@ import { colors, fonts, textStyles } from '@/theme';
 import { BirthdayPicker } from './BirthdayPicker';
 import { GENERAL_BARRIER, showDialog, type DialogHandle } from './DialogHost';
 import { useRebuildOn } from './useRebuildOn';
+import { hiddenFromReaders } from './a11y';
 
 /** A birth date the service does not know. */
 export const UNKNOWN_BIRTHDAY = '0000-00-00';
@@ -95,7 +96,7 @@ export function BirthdayDialog({ model, close, today = () => new Date() }: Birth
 
   return (
     <View style={styles.body} testID="birthday-dialog">
-      <FontAwesome6 name="cake-candles" solid size={80} color={colors.primary} accessible={false} />
+      <FontAwesome6 name="cake-candles" solid size={80} color={colors.primary} {...hiddenFromReaders()} />
       <Text style={styles.title} accessibilityRole="header">
         Birthday Club
       </Text>

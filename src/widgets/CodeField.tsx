@@ -1,9 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, StyleSheet, TextInput, View } from 'react-native';
+import { Animated, Platform, StyleSheet, TextInput, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors, fonts } from '@/theme';
 
+import { hiddenFromReaders } from './a11y';
 import { useReducedMotion } from './reducedMotion';
 
 export const CODE_LENGTH = 6;
@@ -39,7 +40,11 @@ function Cell({
     return () => fade.stop();
   }, [char, opacity, duration]);
   return (
-    <View style={[styles.cell, char ? styles.filled : null, active ? styles.active : null]}>
+    // The input over the cells is what readers hear; the cells only draw it.
+    <View
+      style={[styles.cell, char ? styles.filled : null, active ? styles.active : null]}
+      {...hiddenFromReaders()}
+    >
       <Animated.View style={{ opacity }}>
         <Text style={styles.digit}>{char ?? ''}</Text>
       </Animated.View>
@@ -75,7 +80,8 @@ export function CodeField({ value, onChange, accessibilityLabel, testID }: CodeF
         keyboardType="number-pad"
         inputMode="numeric"
         textContentType="oneTimeCode"
-        autoComplete="sms-otp"
+        // The web's token for a one-time code; Android's for an SMS code.
+        autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}
         caretHidden
         accessibilityLabel={accessibilityLabel}
         testID={testID}

@@ -25,6 +25,7 @@ import { showDialog } from '@/widgets/DialogHost';
 import { FitText } from '@/widgets/FitText';
 import { QRFrame } from '@/widgets/QRFrame';
 import { StillWorking } from '@/widgets/StillWorking';
+import { BANNER, hiddenFromReaders } from '@/widgets/a11y';
 
 /** The error under the typed-code field after an empty submit; fixed text. */
 export const EMPTY_CODE_ERROR = 'Code cannot be empty';
@@ -131,11 +132,14 @@ function showCameraPermissionDialog(
 
 /** The bar of a screen opened as a full-screen dialog: a close button and the title, if any. */
 export function ScannerAppBar({ title, onClose = goBack }: { title?: string; onClose?: () => void }) {
+  const t = useLocalizations();
   return (
-    <Appbar.Header statusBarHeight={0} style={styles.appBar}>
+    <Appbar.Header statusBarHeight={0} style={styles.appBar} {...BANNER}>
       <Appbar.Action
-        icon={({ size, color }) => <FontAwesome6 name="xmark" size={size} color={color} />}
-        accessibilityLabel="Close"
+        icon={({ size, color }) => (
+          <FontAwesome6 name="xmark" size={size} color={color} {...hiddenFromReaders()} />
+        )}
+        accessibilityLabel={t.translate('close')}
         testID="scanner-close"
         onPress={onClose}
       />
@@ -189,6 +193,7 @@ export function ScanModeSwitch({
 
 /** A view whose opacity follows `visible` over 500 ms. */
 function FadingProgress({ visible }: { visible: boolean }) {
+  const t = useLocalizations();
   const [opacity] = useState(() => new Animated.Value(visible ? 1 : 0));
   useEffect(() => {
     const animation = Animated.timing(opacity, {
@@ -200,8 +205,13 @@ function FadingProgress({ visible }: { visible: boolean }) {
     return () => animation.stop();
   }, [opacity, visible]);
   return (
-    <Animated.View style={{ opacity }} testID="scan-progress" accessibilityElementsHidden={!visible}>
-      <ProgressBar indeterminate={visible} progress={0} color={colors.primary} />
+    <Animated.View style={{ opacity }} testID="scan-progress" {...hiddenFromReaders(!visible)}>
+      <ProgressBar
+        indeterminate={visible}
+        progress={0}
+        color={colors.primary}
+        accessibilityLabel={t.translate('please_wait')}
+      />
     </Animated.View>
   );
 }
@@ -296,7 +306,12 @@ export function CodeSection({
       </View>
       {isSubmitting ? (
         <View>
-          <ActivityIndicator style={styles.centredProgress} color={colors.primary} testID="code-progress" />
+          <ActivityIndicator
+            style={styles.centredProgress}
+            color={colors.primary}
+            accessibilityLabel={t.translate('please_wait')}
+            testID="code-progress"
+          />
           <StillWorking active />
         </View>
       ) : (

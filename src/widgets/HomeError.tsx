@@ -3,12 +3,13 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, textStyles } from '@/theme';
+import { hiddenFromReaders } from './a11y';
 
 /** The home screen's body when the cards could not be loaded; the next load replaces it. */
 export function HomeError({ message }: { message: string }): ReactNode {
   return (
     <View style={styles.page} testID="home-error">
-      <FontAwesome6 name="face-frown" size={60} color={colors.primaryContainer} accessible={false} />
+      <FontAwesome6 name="face-frown" size={60} color={colors.primaryContainer} {...hiddenFromReaders()} />
       <Text style={styles.message} accessibilityRole="alert">
         {message}
       </Text>

@@ -11,6 +11,7 @@ import { textStyles } from '@/theme';
 import { Utils } from '@/utils/Utils';
 
 import { BottomSheet } from './BottomSheet';
+import { DECORATIVE } from './a11y';
 
 export const CHEVRON_RIGHT_ICON = require('../../assets/images/ic_chevron_right.svg');
 export const EXTERNAL_LINK_ICON = require('../../assets/images/ic_external_link.svg');
@@ -24,7 +25,7 @@ export function supportMailUrl(address: string): string {
 }
 
 function TrailingIcon({ source }: { source: number }): ReactNode {
-  return <Image source={source} style={styles.icon} contentFit="contain" accessible={false} />;
+  return <Image source={source} style={styles.icon} contentFit="contain" {...DECORATIVE} />;
 }
 
 /** The "Need help?" sheet's rows: the login FAQs, an e-mail to support, or nothing. */

@@ -7,14 +7,13 @@ import { colors, textStyles } from '@/theme';
 
 import { useCardSize } from './cardSize';
 import { walletImages } from './walletImages';
+import { DECORATIVE } from './a11y';
 
 /** 0: find a venue to join; 1: scan or type a venue's code. */
 export type NewCardAction = 0 | 1;
 
 function ButtonIcon({ source, size }: { source: number; size: number }): ReactNode {
-  return (
-    <Image source={source} style={{ width: size, height: size }} tintColor="#FFFFFF" accessible={false} />
-  );
+  return <Image source={source} style={{ width: size, height: size }} tintColor="#FFFFFF" {...DECORATIVE} />;
 }
 
 /** The add-card page in front of the customer's cards. */
@@ -27,12 +26,7 @@ export function NewCard({
   return (
     <View style={[styles.card, size]} testID="new-card">
       <View style={styles.flex} />
-      <Image
-        source={walletImages.addStampCard}
-        style={styles.picture}
-        contentFit="contain"
-        accessible={false}
-      />
+      <Image source={walletImages.addStampCard} style={styles.picture} contentFit="contain" {...DECORATIVE} />
       <Text style={styles.title} accessibilityRole="header">
         Add stamp card
       </Text>

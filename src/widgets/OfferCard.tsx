@@ -18,9 +18,11 @@ import { useCardSize } from './cardSize';
 import { StampGrid, unseededRandom } from './StampGrid';
 import { StampPickerSheet } from './StampPickerDialog';
 import { walletImages } from './walletImages';
+import { DECORATIVE } from './a11y';
 
 export const FLIP_DURATION_MS = 500;
 const FLIP_EASING = Easing.inOut(Easing.quad);
+const STAMP_BUTTON_TEXT = 'VELMO';
 const LOGO_SIZE = 90;
 const LINK_BLUE = '#1565C0';
 
@@ -94,7 +96,7 @@ function FlipButton({ tinted, onPress, label }: { tinted: boolean; onPress: () =
           source={walletImages.refresh}
           style={{ width: size, height: size }}
           tintColor={tinted ? colors.onSurfaceVariant : undefined}
-          accessible={false}
+          {...DECORATIVE}
         />
       )}
     />
@@ -102,6 +104,7 @@ function FlipButton({ tinted, onPress, label }: { tinted: boolean; onPress: () =
 }
 
 function StampButton({ offer }: { offer: Offer }): ReactNode {
+  const localizations = useLocalizations();
   const [picking, setPicking] = useState(false);
   const press = (): void => {
     if (offer.allowMultipleStamps) setPicking(true);
@@ -117,11 +120,12 @@ function StampButton({ offer }: { offer: Offer }): ReactNode {
         disabled={offer.offerMaxStamps === 0}
         onPress={press}
         accessibilityRole="button"
-        accessibilityLabel="Collect a stamp"
+        // Named by what it shows, then what it does.
+        accessibilityLabel={`${STAMP_BUTTON_TEXT}, ${localizations.translate('collect_stamps')}`}
         testID="stamp-button"
       >
         <Text allowFontScaling={false} style={styles.stampLabel}>
-          VELMO
+          {STAMP_BUTTON_TEXT}
         </Text>
       </Button>
       <StampPickerSheet
@@ -134,6 +138,7 @@ function StampButton({ offer }: { offer: Offer }): ReactNode {
 }
 
 function Front({ offer, onFlip }: { offer: Offer; onFlip: () => void }): ReactNode {
+  const localizations = useLocalizations();
   const watermark = getCardWaterMark(offer.offerStampIconUrl);
   const description = offer.offerLongDescription ?? '';
   return (
@@ -146,7 +151,7 @@ function Front({ offer, onFlip }: { offer: Offer; onFlip: () => void }): ReactNo
             source={WATERMARK_IMAGES[watermark]}
             style={styles.watermark}
             contentFit="contain"
-            accessible={false}
+            {...DECORATIVE}
             testID={`watermark-${watermark}`}
           />
         ) : null}
@@ -163,7 +168,7 @@ function Front({ offer, onFlip }: { offer: Offer; onFlip: () => void }): ReactNo
       <StampButton offer={offer} />
       <FlipButton
         tinted
-        label="Show the card's details"
+        label={localizations.translate('show_card_back')}
         onPress={() => {
           onFlip();
           void analytics.logEvent('click_offer_info').catch(() => undefined);
@@ -194,7 +199,7 @@ function Back({ offer, onFlip }: { offer: Offer; onFlip: () => void }): ReactNod
             void analytics.logEvent('click_offer_location').catch(() => undefined);
           }}
         >
-          <Image source={walletImages.mapPin} style={styles.linkIcon} accessible={false} />
+          <Image source={walletImages.mapPin} style={styles.linkIcon} {...DECORATIVE} />
           <Text style={styles.link}>{offer.venueAddress ?? ''}</Text>
         </Pressable>
         <Pressable
@@ -205,13 +210,13 @@ function Back({ offer, onFlip }: { offer: Offer; onFlip: () => void }): ReactNod
             if (website) void openWebsite(website);
           }}
         >
-          <Image source={walletImages.globe} style={styles.linkIcon} accessible={false} />
+          <Image source={walletImages.globe} style={styles.linkIcon} {...DECORATIVE} />
           <Text style={styles.link}>Website</Text>
         </Pressable>
         <Text style={styles.moreDetails}>{localizations.translate('more_details')}</Text>
         <Text style={styles.terms}>{offer.offerTerms ?? ''}</Text>
       </ScrollView>
-      <FlipButton tinted={false} label="Show the card's front" onPress={onFlip} />
+      <FlipButton tinted={false} label={localizations.translate('show_card_front')} onPress={onFlip} />
     </View>
   );
 }

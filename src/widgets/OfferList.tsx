@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheti
 import type { Offer } from '@/models/Offer';
 import type { MainModel } from '@/state/MainModel';
 import { useMainModel } from '@/state/MainModelContext';
+import { useLocalizations } from '@/i18n/AppLocalizations';
 import { colors } from '@/theme';
 
 import { useAppWindow } from './appWindow';
@@ -85,8 +86,13 @@ function Indicator({
 }): ReactNode {
   // The marks show only the rounded page, so a scroll redraws them only when it passes a halfway point.
   const page = useSyncExternalStore(controller.subscribe, () => controller.page);
+  const localizations = useLocalizations();
+  const t = (key: string) => localizations.translate(key);
   return (
     <PageIndicator
+      markLabel={(index, count) =>
+        index === 0 ? t('add_card_mark') : `${t('card_mark')} ${index} ${t('of')} ${count - 1}`
+      }
       itemCount={itemCount}
       position={page}
       onPageSelected={onPageSelected}

@@ -29,7 +29,10 @@ describe('PageIndicator', () => {
     await renderWithProvidersAsync(indicator(2));
     const marks = screen.getAllByRole('tab');
     expect(marks).toHaveLength(3);
-    expect(screen.getByTestId('dots-add')).toHaveStyle({ fontSize: 18, color: '#BDBDBD' });
+    expect(screen.getByTestId('dots-add', { includeHiddenElements: true })).toHaveStyle({
+      fontSize: 18,
+      color: '#BDBDBD',
+    });
     expect(screen.queryByTestId('dots-dot-0')).toBeNull();
     expect(screen.getByTestId('dots-dot-1')).toHaveStyle({ width: 10, height: 10 });
     expect(marks.map((mark) => mark.props.accessibilityState.selected)).toEqual([false, false, true]);

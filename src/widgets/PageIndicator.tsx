@@ -4,6 +4,8 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/theme';
 
+import { hiddenFromReaders } from './a11y';
+
 export const DOT_ANIMATION_MS = 500;
 const MARK_SIZE = 22;
 const DOT_SIZE = 10;
@@ -95,6 +97,7 @@ export function PageIndicator({
           >
             {index === 0 ? (
               <FontAwesome6
+                {...hiddenFromReaders()}
                 name="square-plus"
                 size={ADD_ICON_SIZE}
                 color={selected ? selectedColor : colors.inactiveDot}

@@ -5,6 +5,7 @@ import { TextInput } from 'react-native-paper';
 import { useLocalizations, type AppLocalizations } from '@/i18n/AppLocalizations';
 
 import { FormTextField, type FormTextFieldProps } from './Form';
+import { DECORATIVE } from './a11y';
 
 // Bundled assets: Metro resolves each require to the packaged file.
 export const EYE_ICON = require('../../assets/images/ic_eye.svg');
@@ -41,7 +42,7 @@ export function PasswordFormField({ testID, ...props }: PasswordFormFieldProps):
               source={hidden ? EYE_ICON : EYE_OFF_ICON}
               style={{ width: size, height: size }}
               contentFit="contain"
-              accessible={false}
+              {...DECORATIVE}
               testID={testID ? `${testID}-visibility-icon` : undefined}
             />
           )}

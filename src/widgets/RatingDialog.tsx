@@ -13,6 +13,7 @@ import { colors, textStyles } from '@/theme';
 
 import { ConfirmationSheet } from './ConfirmationSheet';
 import { DIM_BARRIER, showDialog } from './DialogHost';
+import { hiddenFromReaders } from './a11y';
 
 export type RatingLabel = 'Poor' | 'Average' | 'Great';
 
@@ -27,7 +28,7 @@ export function RatingDialog({ onChoose }: { onChoose: (label: RatingLabel) => v
   const localizations = useLocalizations();
   return (
     <View style={styles.body} testID="rating-dialog">
-      <FontAwesome6 name="star" solid size={80} color={colors.primary} accessible={false} />
+      <FontAwesome6 name="star" solid size={80} color={colors.primary} {...hiddenFromReaders()} />
       <Text style={styles.title} allowFontScaling={false} accessibilityRole="header">
         {localizations.translate('rate_app')}
       </Text>

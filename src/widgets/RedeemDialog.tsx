@@ -12,6 +12,7 @@ import { colors, fonts, textStyles } from '@/theme';
 
 import { DIM_BARRIER, showDialog, type DialogHandle } from './DialogHost';
 import { useRebuildOn } from './useRebuildOn';
+import { hiddenFromReaders } from './a11y';
 
 export type RedeemDestination =
   | { route: '/voucher' }
@@ -60,7 +61,13 @@ export function RedeemDialog({ model, close, onLeave }: RedeemDialogProps): Reac
   return (
     <View style={styles.body} testID="redeem-dialog">
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-        <FontAwesome6 name="gift" solid size={40} color={colors.onPrimaryContainer} accessible={false} />
+        <FontAwesome6
+          name="gift"
+          solid
+          size={40}
+          color={colors.onPrimaryContainer}
+          {...hiddenFromReaders()}
+        />
         <Text style={styles.title} accessibilityRole="header">
           {reward?.rewardName ?? ''}
         </Text>

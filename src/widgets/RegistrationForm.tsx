@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
-import { Checkbox, Text, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import { getConfig } from '@/config';
 import { useLocalizations } from '@/i18n/AppLocalizations';
@@ -11,6 +11,7 @@ import { Utils } from '@/utils/Utils';
 
 import { EmailFormField } from './EmailFormField';
 import { Form, FormTextField, useForm, type TextFieldHandle } from './Form';
+import { PaperIcon } from './PaperIcon';
 import { SubmitButton } from './SubmitButton';
 
 export const TERMS_LINK_TEXT = 'Terms & Conditions';
@@ -113,9 +114,14 @@ export function RegistrationForm({ consentText, submit, testID }: RegistrationFo
         testID={`${testID}-consent`}
       >
         <View style={styles.consent}>
-          {/* The row is the one check box readers and taps see; the box inside only draws. */}
-          <View aria-hidden pointerEvents="none">
-            <Checkbox.Android status={marketingComms ? 'checked' : 'unchecked'} />
+          {/* The row is the one check box readers and taps see; the box inside only draws (a control of
+            its own there would be a second, nested one). */}
+          <View style={styles.box} pointerEvents="none">
+            <PaperIcon
+              name={marketingComms ? 'checkbox-marked' : 'checkbox-blank-outline'}
+              size={24}
+              color={marketingComms ? colors.primary : colors.onSurfaceVariant}
+            />
           </View>
           <Text style={[textStyles.bodySmall, styles.consentLabel]}>{consentText}</Text>
         </View>
@@ -143,6 +149,7 @@ const styles = StyleSheet.create({
   form: { alignSelf: 'stretch', gap: 16 },
   consent: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
   consentLabel: { flex: 1 },
+  box: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   terms: { textAlign: 'center' },
   link: { textDecorationLine: 'underline', color: colors.primary },
 });

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { stroke, type Point } from '@/testing/gestures';
@@ -30,6 +30,33 @@ function shareOf(...drags: Point[][]): number {
 }
 
 describe('ScratchCard', () => {
+  test("a screen reader's action uncovers the whole card at once and counts as one full scratch", async () => {
+    const onThreshold = jest.fn();
+    await renderWithProvidersAsync(
+      <ScratchCard
+        width={300}
+        height={100}
+        onThreshold={onThreshold}
+        accessibilityLabel="Scratch & win"
+        revealActionLabel="Reveal the card"
+      >
+        <Text>Prize</Text>
+      </ScratchCard>,
+    );
+    // Under the cover, the picture is not read out.
+    expect(screen.queryByText('Prize')).toBeNull();
+    const card = screen.getByRole('button', { name: 'Scratch & win' });
+    expect(card.props.accessibilityActions).toEqual([{ name: 'activate', label: 'Reveal the card' }]);
+    fireEvent(card, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    expect(onThreshold).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Prize')).toBeTruthy();
+    expect(card).toBeDisabled();
+    // Neither the action again nor a drag afterwards counts a second time.
+    fireEvent(card, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    await scratch(drag({ x: 0, y: 50 }, { x: 300, y: 50 }));
+    expect(onThreshold).toHaveBeenCalledTimes(1);
+  });
+
   test('rubbing up to 49 % does nothing; passing 50 % calls back once, and more scratching adds nothing', async () => {
     const onThreshold = jest.fn();
     await renderWithProvidersAsync(
@@ -52,7 +79,7 @@ describe('ScratchCard', () => {
 
     await scratch(drag({ x: 0, y: 80 }, { x: 300, y: 80 }));
     expect(onThreshold).toHaveBeenCalledTimes(1);
-    // The picture stays under the cover, which now has the strokes cut out of it.
+    // The picture stays under the cover, which now has the strokes cut out of it; readers now reach it.
     expect(screen.getByText('Prize')).toBeTruthy();
   });
 

@@ -2,7 +2,27 @@ import { useEffect, useId, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type GestureResponderEvent, type ViewStyle } from 'react-native';
 import Svg, { Defs, Mask, Path, Rect } from 'react-native-svg';
 
+import { hiddenFromReaders } from './a11y';
 import { ScratchCoverage } from './scratchCoverage';
+
+/**
+ * The web's way to the same action: a click that no pointer made (a screen reader's, or the keyboard's
+ * Enter and Space). A finger's tap on the card is a click too, but it must only rub.
+ */
+function revealOnWebActivation(reveal: () => void): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    tabIndex: 0,
+    onClick: (event: { detail: number }) => {
+      if (event.detail === 0) reveal();
+    },
+    onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      event.preventDefault();
+      reveal();
+    },
+  };
+}
 
 export interface ScratchCardProps {
   width: number;
@@ -15,6 +35,9 @@ export interface ScratchCardProps {
   coverColor?: string;
   /** The picture under the cover. */
   children: ReactNode;
+  /** What a screen reader calls the card, and the action that uncovers it at once without a drag. */
+  accessibilityLabel?: string;
+  revealActionLabel?: string;
   testID?: string;
 }
 
@@ -30,12 +53,33 @@ export function ScratchCard({
   onThreshold,
   coverColor = '#9E9E9E',
   children,
+  accessibilityLabel,
+  revealActionLabel,
   testID = 'scratch-card',
 }: ScratchCardProps): ReactNode {
   const maskId = `scratch-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const [track, setTrack] = useState('');
   const [scratcher] = useState(() => new Scratcher(new ScratchCoverage(width, height, brushSize / 2)));
-  useEffect(() => scratcher.configure(threshold, onThreshold, setTrack), [scratcher, threshold, onThreshold]);
+  const [revealed, setRevealed] = useState(false);
+  // Past the threshold (or revealed at once) the picture is the card's to read.
+  const [uncovered, setUncovered] = useState(false);
+  useEffect(
+    () =>
+      scratcher.configure(
+        threshold,
+        () => {
+          setUncovered(true);
+          onThreshold();
+        },
+        setTrack,
+      ),
+    [scratcher, threshold, onThreshold],
+  );
+  // Screen-reader users cannot rub the card: their action uncovers it all, as a full scratch would.
+  const reveal = (): void => {
+    setRevealed(true);
+    scratcher.revealAll();
+  };
 
   // The card holds the touch for the whole stroke, so a scroll view around it cannot take it away.
   // Points come relative to the card itself: nothing inside it can be the touch's target.
@@ -46,7 +90,6 @@ export function ScratchCard({
     <View
       style={[{ width, height }, NO_BROWSER_PAN]}
       testID={testID}
-      accessibilityLabel="Scratch card"
       collapsable={false}
       onStartShouldSetResponder={() => true}
       onMoveShouldSetResponder={() => true}
@@ -55,26 +98,39 @@ export function ScratchCard({
       onResponderMove={(event) => at(event, false)}
       onResponderRelease={() => scratcher.endStroke()}
       onResponderTerminate={() => scratcher.endStroke()}
+      accessible
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityHint={revealActionLabel}
+      accessibilityState={{ disabled: uncovered }}
+      accessibilityActions={[{ name: 'activate', label: revealActionLabel }]}
+      onAccessibilityAction={(event) => {
+        if (event.nativeEvent.actionName === 'activate') reveal();
+      }}
+      {...revealOnWebActivation(reveal)}
     >
-      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      {/* What lies under the cover is read only once it is uncovered. */}
+      <View style={StyleSheet.absoluteFill} pointerEvents="none" {...hiddenFromReaders(!uncovered)}>
         {children}
       </View>
-      <Svg width={width} height={height} style={StyleSheet.absoluteFill} pointerEvents="none">
-        <Defs>
-          <Mask id={maskId} x={0} y={0} width={width} height={height} maskUnits="userSpaceOnUse">
-            <Rect x={0} y={0} width={width} height={height} fill="#FFFFFF" />
-            <Path
-              d={track}
-              stroke="#000000"
-              strokeWidth={brushSize}
-              strokeLinecap="round"
-              strokeLinejoin="round"
-              fill="none"
-            />
-          </Mask>
-        </Defs>
-        <Rect x={0} y={0} width={width} height={height} fill={coverColor} mask={`url(#${maskId})`} />
-      </Svg>
+      {revealed ? null : (
+        <Svg width={width} height={height} style={StyleSheet.absoluteFill} pointerEvents="none">
+          <Defs>
+            <Mask id={maskId} x={0} y={0} width={width} height={height} maskUnits="userSpaceOnUse">
+              <Rect x={0} y={0} width={width} height={height} fill="#FFFFFF" />
+              <Path
+                d={track}
+                stroke="#000000"
+                strokeWidth={brushSize}
+                strokeLinecap="round"
+                strokeLinejoin="round"
+                fill="none"
+              />
+            </Mask>
+          </Defs>
+          <Rect x={0} y={0} width={width} height={height} fill={coverColor} mask={`url(#${maskId})`} />
+        </Svg>
+      )}
     </View>
   );
 }
@@ -110,5 +166,12 @@ class Scratcher {
 
   endStroke(): void {
     this.last = undefined;
+  }
+
+  /** The whole cover uncovered at once: calls back as a scratch past the threshold would, once. */
+  revealAll(): void {
+    if (this.reached) return;
+    this.reached = true;
+    this.onThreshold();
   }
 }

@@ -10,6 +10,7 @@ import { colors, fonts, textStyles } from '@/theme';
 
 import { GENERAL_BARRIER, showDialog, type DialogHandle } from './DialogHost';
 import { walletImages } from './walletImages';
+import { DECORATIVE } from './a11y';
 
 /** The invitation to scratch the selected offer's card. */
 export function ScratchyDialog({ close }: { close: () => void }): ReactNode {
@@ -19,7 +20,7 @@ export function ScratchyDialog({ close }: { close: () => void }): ReactNode {
     void analytics.logEvent('click_scratchy', { value }).catch(() => undefined);
   return (
     <View style={styles.body} testID="scratchy-dialog">
-      <Image source={walletImages.scratchyLogo} style={styles.logo} contentFit="contain" accessible={false} />
+      <Image source={walletImages.scratchyLogo} style={styles.logo} contentFit="contain" {...DECORATIVE} />
       <Text style={styles.title} accessibilityRole="header">
         {t('scratch_win')}
       </Text>

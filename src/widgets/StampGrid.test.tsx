@@ -98,12 +98,19 @@ describe('StampGrid cells', () => {
       expect(within(screen.getByTestId(`stamp-grid-cell-${i}`)).getByText(label)).toBeTruthy(),
     );
     // Reward markers: 24 in cell 3, 32 in the last cell.
-    expect(screen.getAllByTestId(/^stamp-grid-reward-/).map((m) => m.props.testID)).toEqual([
-      'stamp-grid-reward-3',
-      'stamp-grid-reward-7',
-    ]);
-    expect(screen.getByTestId('stamp-grid-reward-3')).toHaveStyle({ fontSize: 24 });
-    expect(screen.getByTestId('stamp-grid-reward-7')).toHaveStyle({ fontSize: 32 });
+    // The glyphs are hidden from readers: their cells are named instead.
+    expect(
+      screen
+        .getAllByTestId(/^stamp-grid-reward-/, { includeHiddenElements: true })
+        .map((m) => m.props.testID),
+    ).toEqual(['stamp-grid-reward-3', 'stamp-grid-reward-7']);
+    expect(screen.getByRole('image', { name: 'Reward 4' })).toBeTruthy();
+    expect(screen.getByTestId('stamp-grid-reward-3', { includeHiddenElements: true })).toHaveStyle({
+      fontSize: 24,
+    });
+    expect(screen.getByTestId('stamp-grid-reward-7', { includeHiddenElements: true })).toHaveStyle({
+      fontSize: 32,
+    });
     // Each build draws, for each stamp in cell order, down, across and turn (from -45 to 44).
     expect(random.bounds.length).toBeGreaterThanOrEqual(9);
     expect(random.bounds.length % 9).toBe(0);

@@ -11,8 +11,10 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { useLocalizations } from '@/i18n/AppLocalizations';
 import { colors, textStyles } from '@/theme';
 
+import { hiddenFromReaders } from './a11y';
 import { walletImages } from './walletImages';
 
 /** Columns, circle size and grid width for a card of `maxStamps` cells; 'fill' takes the card's width. */
@@ -83,6 +85,7 @@ function chunk<T>(items: T[], size: number): T[][] {
 
 /** The offer's stamp cells: a grey circle each, reward markers, the collected stamps and their labels. */
 export function StampGrid({ offer, random, testID = 'stamp-grid' }: StampGridProps): ReactNode {
+  const localizations = useLocalizations();
   const [availableWidth, setAvailableWidth] = useState(0);
   const maxStamps = Math.max(0, offer.offerMaxStamps);
   const layout = stampGridLayout(maxStamps);
@@ -134,13 +137,20 @@ export function StampGrid({ offer, random, testID = 'stamp-grid' }: StampGridPro
                           testID={`${testID}-circle-${index}`}
                         >
                           {hasReward ? (
-                            <FontAwesome6
-                              name="gift"
-                              solid
-                              size={position === maxStamps ? 32 : 24}
-                              color={colors.primaryContainer}
-                              testID={`${testID}-reward-${index}`}
-                            />
+                            <View
+                              accessible
+                              accessibilityRole="image"
+                              accessibilityLabel={`${localizations.translate('reward_mark')} ${position}`}
+                            >
+                              <FontAwesome6
+                                name="gift"
+                                solid
+                                size={position === maxStamps ? 32 : 24}
+                                color={colors.primaryContainer}
+                                testID={`${testID}-reward-${index}`}
+                                {...hiddenFromReaders()}
+                              />
+                            </View>
                           ) : null}
                         </View>
                         <Text style={styles.label} allowFontScaling={false} numberOfLines={1}>
@@ -153,7 +163,7 @@ export function StampGrid({ offer, random, testID = 'stamp-grid' }: StampGridPro
                             offer.offerStampIconUrl ? { uri: offer.offerStampIconUrl } : walletImages.stamp
                           }
                           contentFit="contain"
-                          accessibilityLabel={`Stamp ${position}`}
+                          accessibilityLabel={`${localizations.translate('stamp_mark')} ${position}`}
                           testID={`${testID}-stamp-${index}`}
                           style={[
                             styles.stamp,

@@ -24,11 +24,10 @@ describe('StampPickerSheet', () => {
     const events: string[] = [];
     renderWithProviders(<Opener events={events} />);
     expect(screen.getByText('How many stamps are you claiming?')).toBeTruthy();
-    const choices = screen.getAllByTestId(/^stamp-choice-/);
-    expect(choices.map((choice) => screen.getByTestId(choice.props.testID).props.accessibilityLabel)).toEqual(
-      ['1 stamp', '2 stamps', '3 stamps', '4 stamps', '5 stamps'],
-    );
-    fireEvent.press(screen.getByRole('button', { name: '3 stamps' }));
+    // Each choice is a button named by the number it shows.
+    for (const count of ['1', '2', '3', '4', '5'])
+      expect(screen.getByRole('button', { name: count })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '3' }));
     expect(events).toEqual(['closed', 'picked 3']);
   });
 });

@@ -28,7 +28,6 @@ export function StampPickerDialog({ action, close }: StampPickerDialogProps) {
             key={count}
             testID={`stamp-choice-${count}`}
             accessibilityRole="button"
-            accessibilityLabel={`${count} stamp${count === 1 ? '' : 's'}`}
             borderless
             style={styles.choice}
             onPress={() => {

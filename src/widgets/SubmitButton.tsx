@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { useLocalizations } from '@/i18n/AppLocalizations';
 import { buttonStyle, colors } from '@/theme';
 
 import { StillWorking } from './StillWorking';
@@ -30,13 +31,14 @@ export function SubmitButton({
   busyTestID,
   fullWidth = true,
 }: SubmitButtonProps): ReactNode {
+  const localizations = useLocalizations();
   if (busy) {
     return (
       <View>
         <ActivityIndicator
           color={colors.primary}
           style={styles.progress}
-          accessibilityLabel="Please wait"
+          accessibilityLabel={localizations.translate('please_wait')}
           testID={busyTestID}
         />
         <StillWorking active />
