@@ -3,8 +3,13 @@ import { Appbar } from 'react-native-paper';
 
 import { useLocalizations } from '@/i18n/AppLocalizations';
 
-/** The app bar's back arrow, named in the customer's language. */
-export function BackAction(props: ComponentProps<typeof Appbar.BackAction>): ReactNode {
+/**
+ * The app bar's back arrow, named in the customer's language. Drawn through the toolkit's icon
+ * setting, whose icons readers skip (its own back arrow would be a nameless image on the web).
+ */
+export function BackAction(props: Omit<ComponentProps<typeof Appbar.Action>, 'icon'>): ReactNode {
   const localizations = useLocalizations();
-  return <Appbar.BackAction accessibilityLabel={localizations.translate('back')} {...props} />;
+  return (
+    <Appbar.Action icon="arrow-left" isLeading accessibilityLabel={localizations.translate('back')} {...props} />
+  );
 }

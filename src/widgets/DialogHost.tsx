@@ -9,7 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Portal, Text, ThemeProvider, useTheme } from 'react-native-paper';
 
 import { useSystemBack } from '@/navigation/useSystemBack';
 import { textStyles } from '@/theme';
@@ -226,8 +226,19 @@ function useTransition(dialog: OpenDialog, leaving: boolean) {
 // Paper's own fade of the barrier and surface lasts this many times its 220 ms.
 const LEAVING_FADE = { animation: { scale: DIALOG_TRANSITION_MS / 220 } };
 
+/**
+ * The primary colour of text on a dialog's light surface: the brand red a shade darker, as the brand red
+ * itself is too faint for small text there (4.1 : 1 where 4.5 : 1 is needed).
+ */
+export const DIALOG_TEXT_PRIMARY = '#D01235';
+
 function HostedDialog({ dialog, leaving }: { dialog: OpenDialog; leaving: boolean }): ReactNode {
   const motion = useTransition(dialog, leaving);
+  const theme = useTheme();
+  const contentTheme = useMemo(
+    () => ({ ...theme, colors: { ...theme.colors, primary: DIALOG_TEXT_PRIMARY } }),
+    [theme],
+  );
   const backdrop = dialog.barrierColor ? { colors: { backdrop: dialog.barrierColor } } : undefined;
   return (
     <Portal>
@@ -238,21 +249,23 @@ function HostedDialog({ dialog, leaving }: { dialog: OpenDialog; leaving: boolea
           {/* A dialog on its way out is no longer "visible" to Paper, so its barrier fades with it and lets
             touches through to the screen beneath; the surface is made deaf itself, since on the web
             Paper's layout hands pointer events back to it. */}
-          <Dialog
-            visible={!leaving}
-            dismissable={dialog.dismissable}
-            dismissableBackButton={dialog.dismissableBackButton}
-            onDismiss={() => {
-              if (!state.open.includes(dialog)) return;
-              dialog.close();
-              dialog.onDismiss?.();
-            }}
-            testID={dialog.testID}
-            style={[motion, leaving ? styles.deaf : null]}
-            theme={leaving ? { ...backdrop, ...LEAVING_FADE } : backdrop}
-          >
-            {unwrapFragment(dialog.render(dialog.close))}
-          </Dialog>
+          <ThemeProvider theme={contentTheme}>
+            <Dialog
+              visible={!leaving}
+              dismissable={dialog.dismissable}
+              dismissableBackButton={dialog.dismissableBackButton}
+              onDismiss={() => {
+                if (!state.open.includes(dialog)) return;
+                dialog.close();
+                dialog.onDismiss?.();
+              }}
+              testID={dialog.testID}
+              style={[motion, leaving ? styles.deaf : null]}
+              theme={leaving ? { ...backdrop, ...LEAVING_FADE } : backdrop}
+            >
+              {unwrapFragment(dialog.render(dialog.close))}
+            </Dialog>
+          </ThemeProvider>
         </View>
       </GuardedBoundary>
     </Portal>
