@@ -5,6 +5,7 @@ import { cameraShowing } from './support/fakeCamera';
 import { resetSandbox, SANDBOX, signInByPhone } from './support/wallet';
 import { recordPageErrors, recordScans } from './support/scanning';
 import { expectAccessible } from './support/axe';
+import { watchForSecrets } from './support/journey';
 
 // The main demo customer holds six cards, not Cake Club (offer 9108).
 const CUSTOMER = '+61412345678';
@@ -23,6 +24,7 @@ test('a new join code adds its card and selects it; scanned again, it is an alre
   request,
 }) => {
   const errors = recordPageErrors(page);
+  const checkSecrets = watchForSecrets(page);
   await resetSandbox(request);
   await signInByPhone(page, request, CUSTOMER);
   await openJoinScanner(page);
@@ -52,4 +54,5 @@ test('a new join code adds its card and selects it; scanned again, it is an alre
   await expect.poll(() => scans.codes.length).toBe(2);
   await expect(page.getByText('Code already used')).toBeVisible({ timeout: 20_000 });
   expect(errors).toEqual([]);
+  await checkSecrets(request);
 });

@@ -5,6 +5,7 @@ import { cameraShowing } from './support/fakeCamera';
 import { resetSandbox, signInByPhone } from './support/wallet';
 import { openStampScreen, recordPageErrors, recordScans } from './support/scanning';
 import { expectAccessible } from './support/axe';
+import { watchForSecrets } from './support/journey';
 
 // The anonymous demo customer holds one card, Bagel Bonanza (4 of 8 stamps, up to 5 at once).
 const CUSTOMER = '+61412000333';
@@ -17,6 +18,7 @@ test('an empty typed code is refused under the field; a typed code is sent as ty
   request,
 }) => {
   const errors = recordPageErrors(page);
+  const checkSecrets = watchForSecrets(page);
   await resetSandbox(request);
   await signInByPhone(page, request, CUSTOMER);
   const scans = recordScans(page);
@@ -44,4 +46,5 @@ test('an empty typed code is refused under the field; a typed code is sent as ty
   await expect(page.getByTestId('home-notice')).toBeVisible({ timeout: 20_000 });
   expect(scans.codes).toEqual(['STAMP-0000 x', BAGEL_STAMP_CODE]);
   expect(errors).toEqual([]);
+  await checkSecrets(request);
 });

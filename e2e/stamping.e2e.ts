@@ -5,6 +5,7 @@ import { cameraShowing } from './support/fakeCamera';
 import { resetSandbox, SANDBOX, signInByPhone } from './support/wallet';
 import { openStampScreen, recordPageErrors, recordScans } from './support/scanning';
 import { expectAccessible } from './support/axe';
+import { watchForSecrets } from './support/journey';
 
 // The anonymous demo customer holds one card, Bagel Bonanza (4 of 8 stamps, up to 5 at once).
 const CUSTOMER = '+61412000333';
@@ -17,6 +18,7 @@ test('the code is read once and a fresh home shows the service message in the gr
   request,
 }) => {
   const errors = recordPageErrors(page);
+  const checkSecrets = watchForSecrets(page);
   await resetSandbox(request);
   await signInByPhone(page, request, CUSTOMER);
   const scans = recordScans(page);
@@ -42,4 +44,5 @@ test('the code is read once and a fresh home shows the service message in the gr
   const { cards: held } = (await cards.json()) as { cards: { offer_id: string; stamps: string[] }[] };
   expect(held.find((card) => card.offer_id === '9102')?.stamps).toHaveLength(6);
   expect(errors).toEqual([]);
+  await checkSecrets(request);
 });

@@ -6,6 +6,7 @@ import { cameraShowing } from './support/fakeCamera';
 import { dialogShot, resetSandbox, signInByPhone } from './support/wallet';
 import { recordPageErrors } from './support/scanning';
 import { expectAccessible } from './support/axe';
+import { watchForSecrets } from './support/journey';
 
 // The main demo customer has a Juice Journey reward that Tram Stop Juice (venue 503) validates by QR code.
 const CUSTOMER = '+61412345678';
@@ -20,6 +21,7 @@ test('a scanned validation code leads to the voucher, which counts down and goes
 }) => {
   test.setTimeout(180_000);
   const errors = recordPageErrors(page);
+  const checkSecrets = watchForSecrets(page);
   await resetSandbox(request);
   await page.clock.install();
   await signInByPhone(page, request, CUSTOMER);
@@ -66,4 +68,5 @@ test('a scanned validation code leads to the voucher, which counts down and goes
   await page.waitForTimeout(1_000);
   await expect(rating).toHaveCount(0);
   expect(errors).toEqual([]);
+  await checkSecrets(request);
 });

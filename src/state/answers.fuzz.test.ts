@@ -29,7 +29,16 @@ function seeded(seed: number): () => number {
 type Random = () => number;
 const pick = <T>(random: Random, items: readonly T[]): T => items[Math.floor(random() * items.length)];
 
-const NOT_JSON = ['', '<html><body>502 Bad Gateway</body></html>', '{"status":"OK",', 'null', '[]', '42', '"OK"', 'true'];
+const NOT_JSON = [
+  '',
+  '<html><body>502 Bad Gateway</body></html>',
+  '{"status":"OK",',
+  'null',
+  '[]',
+  '42',
+  '"OK"',
+  'true',
+];
 const WRONG_VALUES: unknown[] = [null, 0, -1, 1.5, '', 'N-A', true, false, [], {}, [null], { status: 'OK' }];
 
 function deepNesting(depth: number): unknown {
@@ -155,7 +164,10 @@ const OPERATIONS: Operation[] = [
   ],
   ['getRewards', (m) => m.getRewards()],
   ['redeem', (m) => m.redeem()],
-  ['getBootStrap', (m) => m.getBootStrap('push-token', { deviceId: 'd', model: 'm', os: 'android' } as never)],
+  [
+    'getBootStrap',
+    (m) => m.getBootStrap('push-token', { deviceId: 'd', model: 'm', os: 'android' } as never),
+  ],
   ['loginWithEmail', (m) => m.loginWithEmail('sam.carter@example.com', 'velmo-demo')],
   ['loginWithPhone', (m) => m.loginWithPhone('+61412345678')],
   ['resetPassword', (m) => m.resetPassword('sam.carter@example.com')],

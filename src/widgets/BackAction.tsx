@@ -10,6 +10,11 @@ import { useLocalizations } from '@/i18n/AppLocalizations';
 export function BackAction(props: Omit<ComponentProps<typeof Appbar.Action>, 'icon'>): ReactNode {
   const localizations = useLocalizations();
   return (
-    <Appbar.Action icon="arrow-left" isLeading accessibilityLabel={localizations.translate('back')} {...props} />
+    <Appbar.Action
+      icon="arrow-left"
+      isLeading
+      accessibilityLabel={localizations.translate('back')}
+      {...props}
+    />
   );
 }
