@@ -3,6 +3,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { dialogShot, freshWorldEachJourney, SANDBOX, shot, signInByPhone } from './support/wallet';
+import { expectAccessible } from './support/axe';
 
 const SITE = `${SANDBOX}/sandbox/site`;
 const DELETE_PATH = '/api/mobile/legacy/account/delete';
@@ -46,6 +47,7 @@ test('each entry leads where it says; the version row copies its text for about 
   await openSettings(page);
   await expect(page.getByTestId('settings-version-subtitle')).toHaveText('1.0.0(1)');
   await shot(page, 'settings');
+  await expectAccessible(page, 'settings');
 
   for (const [entry, shown] of [
     ['Change password', 'change-password-screen'],
@@ -92,6 +94,7 @@ test('each entry leads where it says; the version row copies its text for about 
   await runFor(800);
   await expect(notice).toBeVisible();
   await shot(page, 'settings-version-copied');
+  await expectAccessible(page, 'settings-version-copied');
   // Its second is up, and its fade in and out (three tenths of a second) have played.
   await runFor(700);
   await expect(notice).toHaveCount(0);
@@ -123,6 +126,7 @@ test('the privacy page shows its progress until loaded, back walks the page firs
   await expect(frame.getByRole('heading')).toHaveText('Privacy policy');
   await expect(progress).toHaveCount(0);
   await shot(page, 'webview');
+  await expectAccessible(page, 'webview');
 
   await frame.getByRole('link', { name: 'Our terms' }).click();
   await expect(frame.getByRole('heading')).toHaveText('Terms & Conditions');
@@ -145,6 +149,7 @@ test('a page that cannot be reached says so, with a way to try again and a way b
   await expect(page.getByText("This page couldn't be loaded.", { exact: false })).toBeVisible();
   await expect(page.getByRole('link', { name: 'Open in a new tab' })).toBeVisible();
   await shot(page, 'webview-failed');
+  await expectAccessible(page, 'webview-failed');
   await page.unroute(`${SITE}/users-terms-and-conditions/`);
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(page.frameLocator('iframe[title="Terms & conditions"]').getByRole('heading')).toHaveText(
@@ -161,10 +166,12 @@ test('the data request shows the answer of the service', async ({ page, request 
   const sheet = page.getByTestId('request-data-sheet');
   await expect(sheet).toBeVisible();
   await dialogShot(page, 'settings-request-sheet');
+  await expectAccessible(page, 'settings-request-sheet');
   await sheet.getByRole('button', { name: 'Request' }).click();
   const result = page.getByTestId('request-data-result');
   await expect(result.getByText('We have sent your data to sam.carter@example.com')).toBeVisible();
   await dialogShot(page, 'settings-request-result');
+  await expectAccessible(page, 'settings-request-result');
   await result.getByRole('button', { name: 'OK' }).click();
   await expect(result).toHaveCount(0);
   await expect
@@ -182,11 +189,13 @@ test('a deletion is sent as the screen opens; "Exit" ends at phone sign-in with 
   await page.getByRole('button', { name: 'Delete my data' }).click();
   await expect(page.getByTestId('delete-data-sheet')).toBeVisible();
   await dialogShot(page, 'settings-delete-sheet');
+  await expectAccessible(page, 'settings-delete-sheet');
   expect(deletions.count).toBe(0);
   await page.getByTestId('delete-data-sheet').getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByText('Your account and your data have been deleted')).toBeVisible();
   expect(deletions.count).toBe(1);
   await shot(page, 'delete-data-done');
+  await expectAccessible(page, 'delete-data-done');
   await page.getByRole('button', { name: 'Exit' }).click();
   await expect(page.getByTestId('phone-auth-number')).toBeVisible();
   await expect(page.getByTestId('phone-auth-back')).toHaveCount(0);
@@ -214,6 +223,7 @@ test('a failed deletion offers "Try again"; "Cancel" returns to settings without
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByText('Deletion is paused for maintenance')).toBeVisible();
   await shot(page, 'delete-data-failed');
+  await expectAccessible(page, 'delete-data-failed');
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect.poll(() => deletions.count).toBe(2);
   await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
@@ -234,6 +244,7 @@ test('the communication preference switches, and a reload shows the stored choic
   const optOut = page.getByRole('radio', { name: "No, don't send me offers" });
   await expect(optIn).toBeChecked();
   await shot(page, 'communication');
+  await expectAccessible(page, 'communication');
   const saved = page.waitForResponse((r) => r.url().endsWith('/marketing-comms/update'));
   await optOut.click();
   await expect(optOut).toBeChecked();
@@ -260,11 +271,13 @@ test('a contact message and a rating follow-up reach the support outbox trimmed'
   await expect(send).toBeDisabled();
   await page.getByTestId('contact-message').fill('  My bagel card lost a stamp ☕🥯\nCan you check?  \n');
   await shot(page, 'contact');
+  await expectAccessible(page, 'contact');
   await send.click();
   await expect(
     page.getByText("Thanks for getting in touch! We'll get back to you as soon as we can."),
   ).toBeVisible();
   await dialogShot(page, 'contact-sent');
+  await expectAccessible(page, 'contact-sent');
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByTestId('settings-screen')).toBeVisible();
   const support = await outbox(request, 'support@velmo.test');
@@ -310,6 +323,7 @@ test('the FAQ has 15 questions in four sections that open and close', async ({ p
   await expect(faq.getByText(/^Your voucher is valid for three minutes/)).toBeVisible();
   await expect(question).toHaveAttribute('aria-expanded', 'true');
   await shot(page, 'faq');
+  await expectAccessible(page, 'faq');
   await question.click();
   await expect(faq.getByText(/^Your voucher is valid for three minutes/)).toHaveCount(0);
 });
@@ -319,34 +333,40 @@ test.describe('in French', () => {
 
   test('the settings screens and sheets read in French', async ({ page, request }) => {
     await signInByPhone(page, request);
-    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByRole('tab', { name: 'Paramètres' }).click();
     await expect(page.getByRole('heading', { name: 'Paramètres' })).toBeVisible();
     await shot(page, 'settings-fr');
+    await expectAccessible(page, 'settings-fr');
 
     await page.getByRole('button', { name: 'Demander mes données' }).click();
     await expect(page.getByTestId('request-data-sheet')).toBeVisible();
     await dialogShot(page, 'settings-request-sheet-fr');
+    await expectAccessible(page, 'settings-request-sheet-fr');
     await page.getByTestId('request-data-sheet').getByRole('button', { name: 'Annuler' }).click();
 
     await page.getByTestId('settings-communication').click();
     await expect(page.getByTestId('communication-screen')).toBeVisible();
     await shot(page, 'communication-fr');
-    await page.getByRole('button', { name: 'Back' }).first().click();
+    await expectAccessible(page, 'communication-fr');
+    await page.getByRole('button', { name: 'Retour' }).first().click();
 
     await page.getByTestId('settings-contact').click();
     await expect(page.getByTestId('contact-screen')).toBeVisible();
     await shot(page, 'contact-fr');
+    await expectAccessible(page, 'contact-fr');
     await page.getByTestId('contact-close').click();
 
     await page.getByTestId('settings-faq').click();
     await page.getByTestId('faq_join_q1').click();
     await shot(page, 'faq-fr');
-    await page.getByRole('button', { name: 'Back' }).first().click();
+    await expectAccessible(page, 'faq-fr');
+    await page.getByRole('button', { name: 'Retour' }).first().click();
 
     await page.getByTestId('settings-privacy').click();
     await expect(page.frameLocator('iframe').getByRole('heading')).toHaveText('Privacy policy');
     await expect(page.getByTestId('webview-progress')).toHaveCount(0);
     await shot(page, 'webview-fr');
+    await expectAccessible(page, 'webview-fr');
     await page.getByTestId('webview-back').click();
 
     await request.post(`${SANDBOX}/sandbox/api/faults`, {
@@ -355,9 +375,11 @@ test.describe('in French', () => {
     await page.getByTestId('settings-delete-data').click();
     await expect(page.getByTestId('delete-data-sheet')).toBeVisible();
     await dialogShot(page, 'settings-delete-sheet-fr');
+    await expectAccessible(page, 'settings-delete-sheet-fr');
     await page.getByTestId('delete-data-sheet').getByRole('button').last().click();
     await expect(page.getByText('La suppression est suspendue')).toBeVisible();
     await shot(page, 'delete-data-failed-fr');
+    await expectAccessible(page, 'delete-data-failed-fr');
     await page.getByTestId('delete-data-cancel').click();
     await expect(page.getByTestId('settings-screen')).toBeVisible();
   });

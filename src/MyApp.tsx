@@ -1,4 +1,5 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -19,6 +20,7 @@ import { colors, theme } from '@/theme';
 import { APP_COLUMN_MAX_WIDTH } from '@/widgets/appWindow';
 import { DialogHost } from '@/widgets/DialogHost';
 import { GuardedBoundary } from '@/widgets/GuardedBoundary';
+import { showFocusRing } from '@/widgets/focusRing';
 import { PAPER_SETTINGS } from '@/widgets/PaperIcon';
 
 let mainModel: MainModel | undefined;
@@ -47,6 +49,7 @@ function Blank() {
 
 export function MyApp() {
   installWebHistory();
+  useEffect(showFocusRing, []);
   const config = loadConfig();
   const fontsReady = useAppFonts();
 

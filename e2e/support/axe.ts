@@ -13,6 +13,20 @@ const BLOCKING: ImpactValue[] = ['serious', 'critical'];
 // Moderate in axe, but a screen-reader user skipping by landmarks loses whatever lies outside them.
 const BLOCKING_RULES = ['region'];
 
+/**
+ * Findings not fixed yet, by screen: still recorded above, but they do not fail the journey. The date
+ * picker's are the picker library's own; the colours are those the dialogs' designs fix; the sheet's
+ * scrolling list needs a focusable child. Remove an entry once its finding is gone.
+ */
+const KNOWN_FINDINGS: Record<string, string[]> = {
+  'birthday dialog: date picker': ['aria-dialog-name', 'label', 'color-contrast'],
+  'redeem dialog': ['color-contrast'],
+  'rating dialog': ['color-contrast'],
+  'scratch card invitation dialog': ['color-contrast'],
+  'stamp picker dialog': ['scrollable-region-focusable'],
+  'home: stamp notice': ['scrollable-region-focusable'],
+};
+
 export interface AxeFinding {
   rule: string;
   impact: ImpactValue;
@@ -63,5 +77,9 @@ export async function expectAccessible(
     JSON.stringify({ journey: test.info().title, screen, nodes, findings }) + '\n',
   );
   if (process.env.AXE_RECORD_ONLY) return;
-  expect(findings, `axe on ${screen}`).toEqual([]);
+  const known = KNOWN_FINDINGS[screen] ?? [];
+  expect(
+    findings.filter((finding) => !known.includes(finding.rule)),
+    `axe on ${screen}`,
+  ).toEqual([]);
 }

@@ -12,6 +12,8 @@ import { useMainModelOnce } from '@/state/MainModelContext';
 import type { MainModel } from '@/state/MainModel';
 import { colors, textStyles } from '@/theme';
 import { Utils } from '@/utils/Utils';
+import { BANNER, MAIN } from '@/widgets/a11y';
+import { BackAction } from '@/widgets/BackAction';
 
 /** The link after the note; fixed text, not a translation. */
 export const DEVICE_SETTINGS_LINK = 'device settings.';
@@ -84,15 +86,15 @@ export function CommunicationPreferenceScreen(): ReactNode {
 
   return (
     <SafeAreaView style={styles.page} edges={['bottom']} testID="communication-screen">
-      <Appbar.Header style={styles.appBar}>
-        <Appbar.BackAction onPress={goBack} accessibilityLabel="Back" />
+      <Appbar.Header {...BANNER} style={styles.appBar}>
+        <BackAction onPress={goBack} />
         <Appbar.Content
           title={t('communication')}
           titleStyle={textStyles.barTitle}
           titleMaxFontSizeMultiplier={1}
         />
       </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView {...MAIN} contentContainerStyle={styles.content}>
         <View accessibilityRole="radiogroup">
           <ChoiceRow
             title={t('comm_opt_in')}

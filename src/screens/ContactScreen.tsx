@@ -14,6 +14,7 @@ import { colors, textStyles } from '@/theme';
 import { Utils } from '@/utils/Utils';
 
 import { ArgumentsErrorScreen } from './ArgumentsErrorScreen';
+import { BANNER, MAIN } from '@/widgets/a11y';
 
 const SEND_ICON = require('../../assets/images/ic_send.svg');
 
@@ -63,8 +64,8 @@ function ContactForm({ type }: { type: ContactType }): ReactNode {
 
   return (
     <SafeAreaView style={styles.page} edges={['bottom']} testID="contact-screen">
-      <Appbar.Header style={styles.appBar}>
-        <Appbar.Action icon="close" onPress={goBack} accessibilityLabel="Close" testID="contact-close" />
+      <Appbar.Header {...BANNER} style={styles.appBar}>
+        <Appbar.Action icon="close" onPress={goBack} accessibilityLabel={t('close')} testID="contact-close" />
         <Appbar.Content title={t(titleKey)} titleStyle={textStyles.barTitle} titleMaxFontSizeMultiplier={1} />
         {model.isLoading ? (
           <ActivityIndicator
@@ -87,7 +88,7 @@ function ContactForm({ type }: { type: ContactType }): ReactNode {
           </Pressable>
         )}
       </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView {...MAIN} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <TextInput
           mode="outlined"
           dense

@@ -11,6 +11,7 @@ import type { ServiceResult } from '@/services/ServiceResult';
 import { useMainModelOnce } from '@/state/MainModelContext';
 import { buttonStyle, colors, textStyles } from '@/theme';
 import { StillWorking } from '@/widgets/StillWorking';
+import { MAIN } from '@/widgets/a11y';
 
 const LOGO = require('../../assets/images/logo.png');
 
@@ -111,9 +112,9 @@ export function DeleteDataScreen(): ReactNode {
   }
 
   return (
-    <SafeAreaView style={styles.page} testID="delete-data-screen">
+    <SafeAreaView style={styles.page} testID="delete-data-screen" {...MAIN}>
       <View style={styles.upper}>
-        <Image source={LOGO} style={styles.logo} contentFit="contain" accessibilityLabel="Velmo logo" />
+        <Image source={LOGO} style={styles.logo} contentFit="contain" accessibilityLabel="Velmo" />
         <Text style={styles.title} allowFontScaling={false} accessibilityRole="header">
           {DELETE_TITLE}
         </Text>

@@ -10,6 +10,8 @@ import { goBack } from '@/navigation/navigation';
 import { analytics } from '@/platform/analytics';
 import { links } from '@/platform/links';
 import { colors, textStyles } from '@/theme';
+import { BANNER, MAIN } from '@/widgets/a11y';
+import { BackAction } from '@/widgets/BackAction';
 
 export const FAQ_TITLE = 'FAQs';
 export const SUPPORT_PATH = '/support-category/users/';
@@ -67,11 +69,11 @@ export function FaqScreen(): ReactNode {
 
   return (
     <SafeAreaView style={styles.page} edges={['bottom']} testID="faq-screen">
-      <Appbar.Header style={styles.appBar}>
-        <Appbar.BackAction onPress={goBack} accessibilityLabel="Back" />
+      <Appbar.Header {...BANNER} style={styles.appBar}>
+        <BackAction onPress={goBack} />
         <Appbar.Content title={FAQ_TITLE} titleStyle={textStyles.barTitle} titleMaxFontSizeMultiplier={1} />
       </Appbar.Header>
-      <ScrollView>
+      <ScrollView {...MAIN}>
         {FAQ_SECTIONS.map(({ headerKey, word, count }) => (
           <View key={headerKey} testID={`faq-section-${word}`}>
             <View style={styles.header}>

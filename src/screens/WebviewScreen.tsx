@@ -14,6 +14,8 @@ import { webView } from '@/platform/webView';
 import { colors, textStyles } from '@/theme';
 import { isLoopbackHttp, webAddressUse } from '@/utils/webAddress';
 import { ErrorPage } from '@/widgets/ErrorPage';
+import { BANNER, MAIN } from '@/widgets/a11y';
+import { BackAction } from '@/widgets/BackAction';
 
 const { WebPageView } = webView;
 
@@ -64,42 +66,50 @@ export function WebviewScreen(): ReactNode {
 
   return (
     <SafeAreaView style={styles.page} edges={['bottom']} testID="webview-screen">
-      <Appbar.Header style={styles.appBar}>
-        <Appbar.BackAction onPress={back} accessibilityLabel="Back" testID="webview-back" />
+      <Appbar.Header {...BANNER} style={styles.appBar}>
+        <BackAction onPress={back} testID="webview-back" />
         <Appbar.Content title={title} titleStyle={textStyles.barTitle} titleMaxFontSizeMultiplier={1} />
       </Appbar.Header>
-      {loadable ? (
-        <>
-          <View style={styles.progressSlot}>
-            {isProgressShown(progress) ? (
-              <ProgressBar progress={progress / 100} color={colors.primary} testID="webview-progress" />
-            ) : null}
-          </View>
-          <WebPageView
-            ref={page}
-            url={url}
-            title={title}
-            canLoad={canLoad}
-            onLinkOutside={onLinkOutside}
-            onProgress={setProgress}
-            onExit={goBack}
-            texts={texts}
-            testID="webview-page"
+      <View style={styles.main} {...MAIN}>
+        {loadable ? (
+          <>
+            <View style={styles.progressSlot}>
+              {isProgressShown(progress) ? (
+                <ProgressBar
+                  progress={progress / 100}
+                  color={colors.primary}
+                  accessibilityLabel={t('please_wait')}
+                  testID="webview-progress"
+                />
+              ) : null}
+            </View>
+            <WebPageView
+              ref={page}
+              url={url}
+              title={title}
+              canLoad={canLoad}
+              onLinkOutside={onLinkOutside}
+              onProgress={setProgress}
+              onExit={goBack}
+              texts={texts}
+              testID="webview-page"
+            />
+          </>
+        ) : (
+          <ErrorPage
+            title="This page could not be opened"
+            detail={url === undefined ? 'No address was given.' : 'Only secure (https) pages open here.'}
+            actionLabel="Back"
+            onAction={goBack}
           />
-        </>
-      ) : (
-        <ErrorPage
-          title="This page could not be opened"
-          detail={url === undefined ? 'No address was given.' : 'Only secure (https) pages open here.'}
-          actionLabel="Back"
-          onAction={goBack}
-        />
-      )}
+        )}
+      </View>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
+  main: { flex: 1 },
   page: { flex: 1, backgroundColor: colors.background },
   appBar: { backgroundColor: colors.background },
   progressSlot: { height: 4 },

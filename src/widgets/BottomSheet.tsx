@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBrowserBackCloses } from '@/navigation/useSystemBack';
 import { colors } from '@/theme';
+
+import { useDialogFocus } from './dialogFocus';
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -19,24 +21,28 @@ export interface BottomSheetProps {
 /** A modal sheet that rises from the bottom of the screen over a dimmed page. */
 export function BottomSheet({ visible, onDismiss, fullHeight, children, testID }: BottomSheetProps) {
   useBrowserBackCloses(visible, onDismiss);
+  const focusScope = useDialogFocus(visible, `${testID ?? 'modal'}-surface`);
   return (
     <Portal>
-      <Modal
-        visible={visible}
-        onDismiss={onDismiss}
-        style={styles.wrapper}
-        contentContainerStyle={[styles.sheet, fullHeight ? styles.full : styles.partial]}
-        testID={testID}
-      >
-        <SafeAreaView edges={fullHeight ? ['top', 'bottom'] : ['bottom']} style={styles.content}>
-          {children}
-        </SafeAreaView>
-      </Modal>
+      <View style={styles.layer} pointerEvents="box-none" ref={focusScope as never}>
+        <Modal
+          visible={visible}
+          onDismiss={onDismiss}
+          style={styles.wrapper}
+          contentContainerStyle={[styles.sheet, fullHeight ? styles.full : styles.partial]}
+          testID={testID}
+        >
+          <SafeAreaView edges={fullHeight ? ['top', 'bottom'] : ['bottom']} style={styles.content}>
+            {children}
+          </SafeAreaView>
+        </Modal>
+      </View>
     </Portal>
   );
 }
 
 const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill },
   wrapper: { justifyContent: 'flex-end', marginTop: 0, marginBottom: 0 },
   sheet: {
     backgroundColor: colors.surface,

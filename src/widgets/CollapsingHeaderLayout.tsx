@@ -1,9 +1,12 @@
 import { useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
+
+import { useLocalizations } from '@/i18n/AppLocalizations';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, textStyles } from '@/theme';
+import { BANNER, MAIN } from './a11y';
 
 const EXPANDED_HEIGHT = 120;
 const TOOLBAR_HEIGHT = 56;
@@ -37,6 +40,7 @@ export function CollapsingHeaderLayout({
   testID,
 }: CollapsingHeaderLayoutProps) {
   const collapseDistance = expandedHeight - TOOLBAR_HEIGHT;
+  const localizations = useLocalizations();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const [scrollY] = useState(() => new Animated.Value(0));
@@ -59,6 +63,7 @@ export function CollapsingHeaderLayout({
   return (
     <View style={styles.page} testID={testID}>
       <Animated.ScrollView
+        {...MAIN}
         contentContainerStyle={{ paddingTop: insets.top + expandedHeight }}
         scrollEventThrottle={16}
         alwaysBounceVertical
@@ -69,6 +74,7 @@ export function CollapsingHeaderLayout({
         <View style={{ minHeight: minBodyHeight }}>{children}</View>
       </Animated.ScrollView>
       <Animated.View
+        {...BANNER}
         style={[styles.bar, { paddingTop: insets.top, height: Animated.add(barHeight, insets.top) }]}
       >
         <Animated.View
@@ -78,7 +84,7 @@ export function CollapsingHeaderLayout({
           <IconButton
             icon="arrow-left"
             onPress={onBack}
-            accessibilityLabel="Back"
+            accessibilityLabel={localizations.translate('back')}
             iconColor={colors.heading}
           />
         </View>

@@ -14,6 +14,7 @@ import { Button, Dialog, Portal, Text, ThemeProvider, useTheme } from 'react-nat
 import { useSystemBack } from '@/navigation/useSystemBack';
 import { textStyles } from '@/theme';
 
+import { useDialogFocus } from './dialogFocus';
 import { GuardedBoundary } from './GuardedBoundary';
 import { followReducedMotion, isMotionReduced } from './reducedMotion';
 
@@ -235,6 +236,8 @@ export const DIALOG_TEXT_PRIMARY = '#D01235';
 function HostedDialog({ dialog, leaving }: { dialog: OpenDialog; leaving: boolean }): ReactNode {
   const motion = useTransition(dialog, leaving);
   const theme = useTheme();
+  // The toolkit names a dialog's surface after its test id ("modal" when it has none).
+  const focusScope = useDialogFocus(!leaving, `${dialog.testID ?? 'modal'}-surface`);
   const contentTheme = useMemo(
     () => ({ ...theme, colors: { ...theme.colors, primary: DIALOG_TEXT_PRIMARY } }),
     [theme],
@@ -245,7 +248,7 @@ function HostedDialog({ dialog, leaving }: { dialog: OpenDialog; leaving: boolea
       {/* Dialogs are drawn above the app's own boundary: one that fails is recorded and closed alone. */}
       <GuardedBoundary fallback={null} onFailure={dialog.close}>
         {/* The clip keeps a turning dialog's corners from widening a web page, which a drag would scroll. */}
-        <View style={styles.layer} pointerEvents="box-none">
+        <View style={styles.layer} pointerEvents="box-none" ref={focusScope as never}>
           {/* A dialog on its way out is no longer "visible" to Paper, so its barrier fades with it and lets
             touches through to the screen beneath; the surface is made deaf itself, since on the web
             Paper's layout hands pointer events back to it. */}

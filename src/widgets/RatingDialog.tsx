@@ -17,10 +17,11 @@ import { hiddenFromReaders } from './a11y';
 
 export type RatingLabel = 'Poor' | 'Average' | 'Great';
 
+// Deep shades of red, amber and green: the labels are small text on the dialog's light surface.
 export const RATING_CHOICES: readonly { label: RatingLabel; icon: string; color: string }[] = [
-  { label: 'Poor', icon: 'face-frown', color: '#F44336' },
-  { label: 'Average', icon: 'face-meh', color: '#FFC107' },
-  { label: 'Great', icon: 'face-smile', color: '#4CAF50' },
+  { label: 'Poor', icon: 'face-frown', color: '#B71C1C' },
+  { label: 'Average', icon: 'face-meh', color: '#7A5200' },
+  { label: 'Great', icon: 'face-smile', color: '#1B5E20' },
 ];
 
 /** The three faces that ask the customer how they like the app. */

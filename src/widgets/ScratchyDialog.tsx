@@ -8,7 +8,7 @@ import { navigateTo } from '@/navigation/navigation';
 import { analytics } from '@/platform/analytics';
 import { colors, fonts, textStyles } from '@/theme';
 
-import { GENERAL_BARRIER, showDialog, type DialogHandle } from './DialogHost';
+import { DIALOG_TEXT_PRIMARY, GENERAL_BARRIER, showDialog, type DialogHandle } from './DialogHost';
 import { walletImages } from './walletImages';
 import { DECORATIVE } from './a11y';
 
@@ -64,7 +64,7 @@ export function showScratchyDialog(): DialogHandle {
   });
 }
 
-const buttonText = { fontSize: 23, lineHeight: 28, color: colors.primary } as const;
+const buttonText = { fontSize: 23, lineHeight: 28, color: DIALOG_TEXT_PRIMARY } as const;
 
 const styles = StyleSheet.create({
   body: { alignItems: 'center', paddingTop: 24, paddingBottom: 8, paddingHorizontal: 24, gap: 12 },

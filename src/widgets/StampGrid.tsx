@@ -2,6 +2,7 @@ import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import {
+  Platform,
   ScrollView,
   StyleSheet,
   Text,
@@ -109,6 +110,8 @@ export function StampGrid({ offer, random, testID = 'stamp-grid' }: StampGridPro
         showsVerticalScrollIndicator={false}
         scrollEventThrottle={16}
         {...overflow.scrollProps}
+        // A grid taller than the card scrolls; on the web a keyboard must be able to reach it to scroll it.
+        focusable={Platform.OS === 'web'}
       >
         {gridWidth > 0 ? (
           <View style={{ width: gridWidth }} testID={testID}>

@@ -1,0 +1,37 @@
+import { useEffect, useRef } from 'react';
+import { Platform } from 'react-native';
+
+// What a keyboard can reach inside a dialog's surface, in the order it meets them.
+const FOCUSABLE = [
+  'button:not([disabled])',
+  '[role="button"]:not([aria-disabled="true"])',
+  'input:not([disabled])',
+  'textarea:not([disabled])',
+  '[tabindex]:not([tabindex="-1"])',
+].join(', ');
+
+/**
+ * On the web, a dialog or sheet takes the focus when it opens (its first control, so a keyboard is
+ * inside it at once; readers hear its text through the toolkit's live region) and gives it back to
+ * what had it when it closes, unless the focus has moved on meanwhile. `surfaceTestID` names the
+ * element that holds the dialog's controls, within the view the returned ref is put on.
+ */
+export function useDialogFocus(open: boolean, surfaceTestID: string) {
+  const container = useRef<unknown>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !open || typeof document === 'undefined') return undefined;
+    const previous = document.activeElement as HTMLElement | null;
+    const within = () => container.current as HTMLElement | null;
+    const frame = requestAnimationFrame(() => {
+      const surface = within()?.querySelector(`[data-testid="${surfaceTestID}"]`);
+      surface?.querySelector<HTMLElement>(FOCUSABLE)?.focus();
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      const active = document.activeElement;
+      const focusLeft = !active || active === document.body || within()?.contains(active);
+      if (focusLeft && previous?.isConnected && previous !== document.body) previous.focus();
+    };
+  }, [open, surfaceTestID]);
+  return container;
+}
