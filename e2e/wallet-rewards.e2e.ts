@@ -41,8 +41,14 @@ test('the rewards screen lists the rewards, and the redeem dialog leads on by ho
   await expect(page.getByTestId('redeem-dialog')).toBeVisible();
   await dialogShot(page, 'wallet-redeem-dialog');
   await expectAccessible(page, 'redeem dialog');
+  // The dialog took the focus, and gives it back to the reward it was opened from.
+  await expect(page.getByTestId('redeem-dialog').getByRole('button').first()).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.getByTestId('redeem-dialog').getByRole('button', { name: 'Redeem' })).toBeFocused();
+  await shot(page, 'wallet-redeem-dialog-focus-ring');
   await page.getByTestId('redeem-dialog').getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByTestId('redeem-dialog')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Free coffee' })).toBeFocused();
 
   // Validated at the venue's Tapora device.
   await redeem(page, request, 'Free coffee', '/reward_validation');

@@ -1,0 +1,61 @@
+// The main screens with the browser's text size doubled (the root font size at 200 %): each still
+// opens, reads and leads on, with nothing pushed off the side of the screen.
+import { expect, test, type Page } from '@playwright/test';
+
+import { expectAccessible } from './support/axe';
+import { freshWorldEachJourney, shot, signInByPhone } from './support/wallet';
+
+test.use({ locale: 'en-AU' });
+
+freshWorldEachJourney();
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => {
+      document.documentElement.style.fontSize = '200%';
+    });
+  });
+});
+
+/** Nothing on the screen reaches past its right edge, where it could neither be seen nor scrolled to. */
+async function expectNoSidewaysOverflow(page: Page): Promise<void> {
+  const overflow = await page.evaluate(
+    () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
+  );
+  expect(overflow).toBeLessThanOrEqual(0);
+}
+
+test('at 200 % text the sign-in, home, rewards, voucher and settings screens stay usable', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  await page.goto('/');
+  await expect(page.getByTestId('phone-auth-screen')).toBeVisible({ timeout: 30_000 });
+  expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
+  await shot(page, 'large-text-phone');
+  await expectNoSidewaysOverflow(page);
+
+  await signInByPhone(page, request);
+  await expect(page.getByTestId('offer-card-1').getByTestId('stamp-button')).toBeEnabled();
+  await shot(page, 'large-text-home');
+  await expectNoSidewaysOverflow(page);
+  await expectAccessible(page, 'home at 200 %');
+
+  await page.getByTestId('home-tab-Rewards').click();
+  await expect(page.getByRole('button', { name: /Free bagel/ })).toBeVisible();
+  await shot(page, 'large-text-rewards');
+  await expectNoSidewaysOverflow(page);
+  await page.getByRole('button', { name: /Free bagel/ }).click();
+  await page.getByTestId('redeem-dialog').getByRole('button', { name: 'Redeem' }).click();
+  await expect(page.getByTestId('voucher-timer')).toBeVisible({ timeout: 20_000 });
+  await shot(page, 'large-text-voucher');
+  await expectNoSidewaysOverflow(page);
+  // A fresh start: home would otherwise open the rating prompt that the redemption armed.
+  await page.reload();
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 30_000 });
+  await page.getByTestId('home-tab-Settings').click();
+  await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+  await shot(page, 'large-text-settings');
+  await expectNoSidewaysOverflow(page);
+});
