@@ -1,7 +1,7 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, RadioButton } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useLocalizations } from '@/i18n/AppLocalizations';
@@ -14,6 +14,7 @@ import { colors, textStyles } from '@/theme';
 import { Utils } from '@/utils/Utils';
 import { BANNER, MAIN } from '@/widgets/a11y';
 import { BackAction } from '@/widgets/BackAction';
+import { PaperIcon } from '@/widgets/PaperIcon';
 
 /** The link after the note; fixed text, not a translation. */
 export const DEVICE_SETTINGS_LINK = 'device settings.';
@@ -43,12 +44,13 @@ function ChoiceRow({
       accessibilityHint={subtitle}
       testID={testID}
     >
-      <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-        <RadioButton.Android
-          value={testID}
-          status={selected ? 'checked' : 'unchecked'}
-          onPress={onPress}
-          color={colors.primary}
+      {/* The row is the one radio button readers and taps see; the circle only draws (a control of its
+        own there would be a second, nested one). */}
+      <View style={styles.radio} pointerEvents="none">
+        <PaperIcon
+          name={selected ? 'radiobox-marked' : 'radiobox-blank'}
+          size={24}
+          color={selected ? colors.primary : colors.onSurfaceVariant}
         />
       </View>
       <View style={styles.rowText}>
@@ -131,6 +133,7 @@ export function CommunicationPreferenceScreen(): ReactNode {
 }
 
 const styles = StyleSheet.create({
+  radio: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   page: { flex: 1, backgroundColor: colors.background },
   appBar: { backgroundColor: colors.background },
   content: { paddingVertical: 8 },

@@ -14,7 +14,7 @@ import { colors, textStyles } from '@/theme';
 import { Utils } from '@/utils/Utils';
 
 import { ArgumentsErrorScreen } from './ArgumentsErrorScreen';
-import { BANNER, MAIN } from '@/widgets/a11y';
+import { BANNER, DECORATIVE, MAIN } from '@/widgets/a11y';
 
 const SEND_ICON = require('../../assets/images/ic_send.svg');
 
@@ -84,7 +84,7 @@ function ContactForm({ type }: { type: ContactType }): ReactNode {
             aria-disabled={!canSend}
             testID="contact-send"
           >
-            <Image source={SEND_ICON} style={styles.sendIcon} contentFit="contain" accessible={false} />
+            <Image source={SEND_ICON} style={styles.sendIcon} contentFit="contain" {...DECORATIVE} />
           </Pressable>
         )}
       </Appbar.Header>
@@ -93,6 +93,7 @@ function ContactForm({ type }: { type: ContactType }): ReactNode {
           mode="outlined"
           dense
           label={t('enter_msg')}
+          accessibilityLabel={t('enter_msg')}
           value={message}
           onChangeText={setMessage}
           multiline

@@ -33,6 +33,12 @@ export function OrnexRegisterScreen(): ReactNode {
 
   return (
     <View style={styles.page} testID="ornex-register-screen">
+      {/* Drawn over the header, which runs behind it; first, so focus and readers meet it first. */}
+      <View style={styles.appBarLayer} pointerEvents="box-none">
+        <Appbar.Header {...BANNER} style={styles.appBar} elevated={false}>
+          <BackAction onPress={goBack} />
+        </Appbar.Header>
+      </View>
       <ScrollView
         {...MAIN}
         contentContainerStyle={[styles.scroll, { paddingBottom: insets.bottom + 32 }]}
@@ -56,19 +62,13 @@ export function OrnexRegisterScreen(): ReactNode {
           />
         </View>
       </ScrollView>
-      {/* Drawn over the header, which runs behind it. */}
-      <View style={styles.appBarLayer} pointerEvents="box-none">
-        <Appbar.Header {...BANNER} style={styles.appBar} elevated={false}>
-          <BackAction onPress={goBack} />
-        </Appbar.Header>
-      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  appBarLayer: { position: 'absolute', top: 0, left: 0, right: 0 },
+  appBarLayer: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
   appBar: { backgroundColor: 'transparent' },
   scroll: { flexGrow: 1 },
   header: { alignItems: 'center', paddingHorizontal: 24, paddingBottom: 72, gap: 12 },

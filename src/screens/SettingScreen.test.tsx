@@ -46,10 +46,11 @@ const sentTo = (path: string) => server!.requests.filter((request) => request.pa
 describe('SettingScreen', () => {
   test('lists its entries in order with the installed version, and reports the screen', async () => {
     await openSettings();
+    // Each entry is a button named by what it shows, its title first.
     const titles = screen
       .getAllByRole('button')
-      .map((button) => button.props.accessibilityLabel as string)
-      .filter((label) => label !== 'Back');
+      .map((button) => within(button).queryAllByText(/./)[0]?.props.children as string | undefined)
+      .filter((title) => title !== undefined);
     expect(titles).toEqual([
       'Change password',
       'FAQs',

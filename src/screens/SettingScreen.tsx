@@ -20,6 +20,7 @@ import { ConfirmationSheet } from '@/widgets/ConfirmationSheet';
 import { alertContent, showDialog } from '@/widgets/DialogHost';
 
 import { FAQ_TITLE } from './FaqScreen';
+import { DECORATIVE } from '@/widgets/a11y';
 
 const EXTERNAL_LINK_ICON = require('../../assets/images/ic_external_link.svg');
 
@@ -75,9 +76,8 @@ function Entry({
     <Pressable
       onPress={onPress}
       style={({ pressed }) => [styles.entry, dense && styles.dense, pressed && styles.pressed]}
+      // Named by what it shows: the title, then the subtitle.
       accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityValue={subtitle ? { text: subtitle } : undefined}
       testID={testID}
     >
       <View style={styles.entryText}>
@@ -188,7 +188,7 @@ export function SettingScreen(): ReactNode {
           title={t('register_business')}
           onPress={() => void openBusinessSite()}
           trailing={
-            <Image source={EXTERNAL_LINK_ICON} style={styles.icon} contentFit="contain" accessible={false} />
+            <Image source={EXTERNAL_LINK_ICON} style={styles.icon} contentFit="contain" {...DECORATIVE} />
           }
           testID="settings-business"
         />

@@ -1,12 +1,13 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Modal, Portal } from 'react-native-paper';
+import { Modal, Portal, ThemeProvider, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBrowserBackCloses } from '@/navigation/useSystemBack';
 import { colors } from '@/theme';
 
 import { useDialogFocus } from './dialogFocus';
+import { DIALOG_TEXT_PRIMARY } from './DialogHost';
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -21,6 +22,12 @@ export interface BottomSheetProps {
 /** A modal sheet that rises from the bottom of the screen over a dimmed page. */
 export function BottomSheet({ visible, onDismiss, fullHeight, children, testID }: BottomSheetProps) {
   useBrowserBackCloses(visible, onDismiss);
+  const theme = useTheme();
+  // Text buttons on the sheet's light surface in the dialogs' readable red.
+  const contentTheme = useMemo(
+    () => ({ ...theme, colors: { ...theme.colors, primary: DIALOG_TEXT_PRIMARY } }),
+    [theme],
+  );
   const focusScope = useDialogFocus(visible, `${testID ?? 'modal'}-surface`);
   return (
     <Portal>
@@ -32,9 +39,11 @@ export function BottomSheet({ visible, onDismiss, fullHeight, children, testID }
           contentContainerStyle={[styles.sheet, fullHeight ? styles.full : styles.partial]}
           testID={testID}
         >
-          <SafeAreaView edges={fullHeight ? ['top', 'bottom'] : ['bottom']} style={styles.content}>
-            {children}
-          </SafeAreaView>
+          <ThemeProvider theme={contentTheme}>
+            <SafeAreaView edges={fullHeight ? ['top', 'bottom'] : ['bottom']} style={styles.content}>
+              {children}
+            </SafeAreaView>
+          </ThemeProvider>
         </Modal>
       </View>
     </Portal>

@@ -62,17 +62,7 @@ export function CollapsingHeaderLayout({
 
   return (
     <View style={styles.page} testID={testID}>
-      <Animated.ScrollView
-        {...MAIN}
-        contentContainerStyle={{ paddingTop: insets.top + expandedHeight }}
-        scrollEventThrottle={16}
-        alwaysBounceVertical
-        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-          useNativeDriver: false,
-        })}
-      >
-        <View style={{ minHeight: minBodyHeight }}>{children}</View>
-      </Animated.ScrollView>
+      {/* The bar comes first, so focus and readers meet it before the page it sits over. */}
       <Animated.View
         {...BANNER}
         style={[styles.bar, { paddingTop: insets.top, height: Animated.add(barHeight, insets.top) }]}
@@ -102,13 +92,24 @@ export function CollapsingHeaderLayout({
           {accessory}
         </View>
       </Animated.View>
+      <Animated.ScrollView
+        {...MAIN}
+        contentContainerStyle={{ paddingTop: insets.top + expandedHeight }}
+        scrollEventThrottle={16}
+        alwaysBounceVertical
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+          useNativeDriver: false,
+        })}
+      >
+        <View style={{ minHeight: minBodyHeight }}>{children}</View>
+      </Animated.ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  bar: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
+  bar: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden', zIndex: 1 },
   barBackground: { backgroundColor: colors.background },
   toolbar: { height: TOOLBAR_HEIGHT, justifyContent: 'center', paddingHorizontal: 4 },
   titleLine: {
