@@ -1,5 +1,4 @@
-// axe-core on the screen in front of the journey: any serious or critical finding fails it. (It waits
-// on the page's own timers: not for a screen whose clock a journey has paused.) Each
+// axe-core on the screen in front of the journey: any serious or critical finding fails it. Each
 // check is also written to test-results/axe/findings.jsonl, so a run can be read screen by screen.
 import { expect, test, type Page } from '@playwright/test';
 import { appendFileSync, mkdirSync } from 'node:fs';
@@ -15,16 +14,16 @@ const BLOCKING_RULES = ['region'];
 
 /**
  * Findings not fixed yet, by screen: still recorded above, but they do not fail the journey. The date
- * picker's are the picker library's own; the colours are those the dialogs' designs fix; the sheet's
- * scrolling list needs a focusable child. Remove an entry once its finding is gone.
+ * picker's are the picker library's own; the colour is the brand red that the redeem dialog's and the
+ * two-button sheets' designs give their 23-point buttons. Remove an entry once its finding is gone.
  */
 const KNOWN_FINDINGS: Record<string, string[]> = {
-  'birthday dialog: date picker': ['aria-dialog-name', 'label', 'color-contrast'],
+  'birthday dialog: date picker': ['aria-dialog-name', 'label'],
   'redeem dialog': ['color-contrast'],
-  'rating dialog': ['color-contrast'],
-  'scratch card invitation dialog': ['color-contrast'],
-  'stamp picker dialog': ['scrollable-region-focusable'],
-  'home: stamp notice': ['scrollable-region-focusable'],
+  'settings-request-sheet': ['color-contrast'],
+  'settings-delete-sheet': ['color-contrast'],
+  'settings-request-sheet-fr': ['color-contrast'],
+  'settings-delete-sheet-fr': ['color-contrast'],
 };
 
 export interface AxeFinding {
@@ -36,12 +35,29 @@ export interface AxeFinding {
 /** The serious and critical findings of axe on the page as it is now, and content outside landmarks. */
 export async function seriousAxeFindings(page: Page): Promise<AxeFinding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SCRIPT });
-  const results = await page.evaluate(
-    () =>
-      (
-        window as unknown as { axe: { run: (context: Document, options: object) => Promise<AxeResults> } }
-      ).axe.run(document, { resultTypes: ['violations'] }) as Promise<AxeResults>,
-  );
+  const results = await page.evaluate(async () => {
+    // A journey may have put the page on Playwright's clock, which axe's own timers would then wait
+    // on: while it runs, axe gets the timers of a blank frame, which keep real time.
+    const frame = document.createElement('iframe');
+    frame.id = 'axe-real-timers';
+    frame.setAttribute('aria-hidden', 'true');
+    frame.style.display = 'none';
+    document.documentElement.appendChild(frame);
+    const real = frame.contentWindow!;
+    const saved = { setTimeout: window.setTimeout, clearTimeout: window.clearTimeout };
+    window.setTimeout = real.setTimeout.bind(real) as typeof window.setTimeout;
+    window.clearTimeout = real.clearTimeout.bind(real) as typeof window.clearTimeout;
+    try {
+      const axe = (
+        window as unknown as { axe: { run: (context: object, options: object) => Promise<AxeResults> } }
+      ).axe;
+      return await axe.run({ exclude: [['#axe-real-timers']] }, { resultTypes: ['violations'] });
+    } finally {
+      window.setTimeout = saved.setTimeout;
+      window.clearTimeout = saved.clearTimeout;
+      frame.remove();
+    }
+  });
   return results.violations
     .filter(
       (violation) =>

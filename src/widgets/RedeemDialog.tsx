@@ -10,7 +10,7 @@ import type { RouteName } from '@/navigation/routes';
 import type { MainModel } from '@/state/MainModel';
 import { colors, fonts, textStyles } from '@/theme';
 
-import { DIALOG_TEXT_PRIMARY, DIM_BARRIER, showDialog, type DialogHandle } from './DialogHost';
+import { DIM_BARRIER, showDialog, type DialogHandle } from './DialogHost';
 import { useRebuildOn } from './useRebuildOn';
 import { hiddenFromReaders } from './a11y';
 
@@ -97,7 +97,7 @@ export function showRedeemDialog(model: MainModel, onLeave?: () => void): Dialog
   });
 }
 
-const buttonText = { fontSize: 23, lineHeight: 28, color: DIALOG_TEXT_PRIMARY } as const;
+const buttonText = { fontSize: 23, lineHeight: 28, color: colors.primary } as const;
 
 const styles = StyleSheet.create({
   body: { paddingTop: 24, paddingBottom: 8, maxHeight: 560 },
