@@ -1,7 +1,7 @@
 // axe-core on the screen in front of the journey: any serious or critical finding fails it. Each
 // check is also written to test-results/axe/findings.jsonl, so a run can be read screen by screen.
 import { expect, test, type Page } from '@playwright/test';
-import { appendFileSync, mkdirSync } from 'node:fs';
+import { appendFileSync, mkdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import type { AxeResults, ImpactValue } from 'axe-core';
@@ -34,7 +34,8 @@ export interface AxeFinding {
 
 /** The serious and critical findings of axe on the page as it is now, and content outside landmarks. */
 export async function seriousAxeFindings(page: Page): Promise<AxeFinding[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SCRIPT });
+  // Evaluated rather than added as a script tag, which the app's content security policy would refuse.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(readFileSync(AXE_SCRIPT, 'utf8'));
   const results = await page.evaluate(async () => {
     // A journey may have put the page on Playwright's clock, which axe's own timers would then wait
     // on: while it runs, axe gets the timers of a blank frame, which keep real time.
