@@ -12,6 +12,7 @@ import {
   signInByPhone,
   unusedCode,
 } from './support/wallet';
+import { expectAccessible } from './support/axe';
 
 // An Australian phone in Melbourne: dates read day first.
 test.use({ locale: 'en-AU', geolocation: MELBOURNE, permissions: ['geolocation'] });
@@ -68,6 +69,7 @@ test('the demo customer sees figures and rows; a changed postcode is kept after 
   await expect(page.getByTestId('account-birthday')).toHaveText('Birthday');
   await expect(page.getByTestId('account-postcode')).toHaveText('3000');
   await shot(page, 'account-en');
+  await expectAccessible(page, 'account-en');
 
   await page.getByTestId('account-postcode').click();
   const field = page.getByLabel('Postcode', { exact: true });
@@ -75,6 +77,7 @@ test('the demo customer sees figures and rows; a changed postcode is kept after 
   await expect(field).toHaveValue('3000');
   await field.fill('3121');
   await shot(page, 'account-postcode-dialog-en');
+  await expectAccessible(page, 'account-postcode-dialog-en');
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByTestId('account-postcode')).toHaveText('3121');
   expect(Object.keys(profileSaves[0])).toEqual([
@@ -116,11 +119,13 @@ test('a birthday is set from blank, changed once, then refused until a new sign-
   // First time: no flag is set.
   await page.getByTestId('account-birthday').click();
   await shot(page, 'account-birthday-picker-en');
+  await expectAccessible(page, 'account-birthday-picker-en');
   await pickBirthday(page, '05/04/1990');
   const confirmation = page.getByTestId('birthday-confirmation');
   await expect(confirmation.getByText('05/04/1990')).toBeVisible();
   await expect(confirmation.getByText(/Please check it before you continue/)).toBeVisible();
   await dialogShot(page, 'account-birthday-confirm-en');
+  await expectAccessible(page, 'account-birthday-confirm-en');
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByTestId('account-birthday')).toHaveText('05/04/1990');
   await expect.poll(async () => (await customer(request, '+61412345678')).birthday).toBe('1990-04-05');
@@ -145,6 +150,7 @@ test('a birthday is set from blank, changed once, then refused until a new sign-
   await expect(restriction.getByText('Information')).toBeVisible();
   await expect(restriction.getByText(/You can only change your birthday once/)).toBeVisible();
   await shot(page, 'account-birthday-restriction-en');
+  await expectAccessible(page, 'account-birthday-restriction-en');
   await restriction.getByRole('button', { name: 'Contact' }).click();
   await expect(page.getByTestId('contact-screen')).toBeVisible();
   await page.getByTestId('contact-close').click();
@@ -167,6 +173,7 @@ test('the placeholder-address customer sees the security notice', async ({ page,
   const notice = page.getByTestId('anonymous-warning');
   await expect(notice.getByText('SECURITY NOTICE!')).toBeVisible();
   await shot(page, 'account-security-notice-en');
+  await expectAccessible(page, 'account-security-notice-en');
   await notice.getByRole('button', { name: 'Got it' }).click();
   await expect(notice).toHaveCount(0);
   await expect(page.getByTestId('account-name')).toHaveText('Jo Lee');
@@ -182,6 +189,7 @@ test('the name and e-mail screens save and return to the account', async ({ page
   await page.getByLabel('First name').fill('Samira');
   await page.getByLabel('Last name').fill('Carter-Jones');
   await shot(page, 'name-en');
+  await expectAccessible(page, 'name-en');
   await page.getByTestId('name-save').click();
   await expect(page.getByText('Name has been successfully updated')).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
@@ -200,6 +208,7 @@ test('the name and e-mail screens save and return to the account', async ({ page
   await expect(page.getByText('Please enter a valid email address')).toBeVisible();
   await email.fill('samira@example.com');
   await shot(page, 'email-en');
+  await expectAccessible(page, 'email-en');
   await page.getByTestId('email-save').click();
   await expect(page.getByText('Login next time using your new email: samira@example.com')).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
@@ -219,6 +228,7 @@ test('the password screen sends the digest and returns to the settings', async (
   await expect(page.getByText('Please enter your password')).toBeVisible();
   await page.getByTestId('change-password-field').fill('n3w-s3cret');
   await shot(page, 'change-password-en');
+  await expectAccessible(page, 'change-password-en');
   const sent = page.waitForRequest('**/change_password_screen.php');
   await page.getByTestId('change-password-submit').click();
   const json = new URLSearchParams((await sent).postData() ?? '').get('json') ?? '[]';
@@ -246,6 +256,7 @@ test('the phone number changes with the code sent to it; a wrong code is refused
   const field = page.getByLabel('Phone number');
   await expect(field).toHaveValue('+61 412 345 678');
   await shot(page, 'phone-en');
+  await expectAccessible(page, 'phone-en');
 
   await field.fill('0412 345');
   await page.getByTestId('phone-save').click();
@@ -261,6 +272,7 @@ test('the phone number changes with the code sent to it; a wrong code is refused
   await expect(verify).toBeDisabled();
   await sheet.getByLabel('SMS code').fill('000000');
   await shot(page, 'phone-code-sheet-en');
+  await expectAccessible(page, 'phone-code-sheet-en');
   await verify.click();
   await expect(page.getByText('The provided OTP is not valid.')).toBeVisible();
   expect(updates).toEqual([]);
@@ -283,6 +295,7 @@ test('logout leads to phone sign-in, and a reload stays signed out', async ({ pa
   const sheet = page.getByTestId('logout-sheet');
   await expect(sheet.getByText('Are you sure you want to log out?')).toBeVisible();
   await shot(page, 'account-logout-sheet-en');
+  await expectAccessible(page, 'account-logout-sheet-en');
   await sheet.getByRole('button', { name: 'Cancel' }).click();
   await expect(sheet).toHaveCount(0);
 
@@ -304,6 +317,7 @@ test.describe('in Swedish', () => {
     await page.getByRole('button', { name: 'Ändra lösenord' }).click();
     await expect(page.getByLabel('Lösenord', { exact: true })).toBeVisible();
     await shot(page, 'change-password-sv');
+    await expectAccessible(page, 'change-password-sv');
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('tab', { name: 'Account' }).click();
@@ -311,20 +325,24 @@ test.describe('in Swedish', () => {
     await expect(page.getByText('Om dig')).toBeVisible();
     await expect(page.getByTestId('account-birthday')).toHaveText('Födelsedag');
     await shot(page, 'account-sv');
+    await expectAccessible(page, 'account-sv');
 
     await page.getByTestId('account-postcode').click();
     await expect(page.getByText('Ändra postnummer')).toBeVisible();
     await shot(page, 'account-postcode-dialog-sv');
+    await expectAccessible(page, 'account-postcode-dialog-sv');
     await page.getByRole('button', { name: 'Avbryt' }).click();
 
     await page.getByTestId('account-birthday').click();
     await expect(page.getByRole('button', { name: 'Spara' })).toBeVisible();
     await shot(page, 'account-birthday-picker-sv');
+    await expectAccessible(page, 'account-birthday-picker-sv');
     await page.getByRole('button', { name: 'Skriv datum' }).click();
     await page.getByRole('textbox').last().fill('1990-04-05');
     await page.getByRole('button', { name: 'Spara' }).last().click();
     await expect(page.getByTestId('birthday-confirmation').getByText('1990-04-05')).toBeVisible();
     await dialogShot(page, 'account-birthday-confirm-sv');
+    await expectAccessible(page, 'account-birthday-confirm-sv');
     await page.getByRole('button', { name: 'Fortsätt' }).click();
     await expect(page.getByTestId('account-birthday')).toHaveText('1990-04-05');
     await page.getByTestId('account-birthday').click();
@@ -338,21 +356,25 @@ test.describe('in Swedish', () => {
       page.getByText('Du kan bara ändra ditt födelsedatum en gång.', { exact: false }),
     ).toBeVisible();
     await shot(page, 'account-birthday-restriction-sv');
+    await expectAccessible(page, 'account-birthday-restriction-sv');
     await page.getByTestId('birthday-restriction').getByRole('button', { name: 'Avbryt' }).click();
 
     await page.getByTestId('account-logout').click();
     await expect(page.getByText('Vill du verkligen logga ut?')).toBeVisible();
     await shot(page, 'account-logout-sheet-sv');
+    await expectAccessible(page, 'account-logout-sheet-sv');
     await page.getByTestId('logout-sheet').getByRole('button', { name: 'Avbryt' }).click();
 
     await page.getByRole('button', { name: 'Ändra namn' }).click();
     await expect(page.getByLabel('Förnamn')).toHaveValue('Ava');
     await shot(page, 'name-sv');
+    await expectAccessible(page, 'name-sv');
     await page.getByRole('button', { name: 'Back' }).click();
 
     await page.getByTestId('account-email').click();
     await expect(page.getByText('Ändra e-postadress')).toBeVisible();
     await shot(page, 'email-sv');
+    await expectAccessible(page, 'email-sv');
     await page.getByRole('button', { name: 'Back' }).click();
 
     await page.getByTestId('account-phone').click();
@@ -360,5 +382,6 @@ test.describe('in Swedish', () => {
     await page.getByTestId('phone-save').click();
     await expect(page.getByText(/Ange den sexsiffriga koden/)).toBeVisible();
     await shot(page, 'phone-code-sheet-sv');
+    await expectAccessible(page, 'phone-code-sheet-sv');
   });
 });

@@ -25,7 +25,7 @@ async function expectNoSidewaysOverflow(page: Page): Promise<void> {
   expect(overflow).toBeLessThanOrEqual(0);
 }
 
-test('at 200 % text the sign-in, home, rewards, voucher and settings screens stay usable', async ({
+test('at 200 % text the sign-in, home, rewards, voucher, settings and account screens stay usable', async ({
   page,
   request,
 }) => {
@@ -57,5 +57,12 @@ test('at 200 % text the sign-in, home, rewards, voucher and settings screens sta
   await page.getByTestId('home-tab-Settings').click();
   await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
   await shot(page, 'large-text-settings');
+  await expectNoSidewaysOverflow(page);
+
+  await page.reload();
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 30_000 });
+  await page.getByTestId('home-tab-Account').click();
+  await expect(page.getByTestId('account-screen')).toBeVisible();
+  await shot(page, 'large-text-account');
   await expectNoSidewaysOverflow(page);
 });

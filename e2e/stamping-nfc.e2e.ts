@@ -14,6 +14,7 @@ import {
   swipeCards,
   touchDrag,
 } from './support/wallet';
+import { expectAccessible } from './support/axe';
 
 test.use({ locale: 'en-AU' });
 
@@ -50,17 +51,20 @@ test.describe('with a Web NFC reader', () => {
     await expect(page.getByText('stamp(s)')).toBeVisible();
     await expect(page.getByTestId('stamp-screen').getByText('1', { exact: true })).toBeVisible();
     await shot(page, 'nfc-stamp-idle');
+    await expectAccessible(page, 'nfc-stamp-idle');
 
     const answer = page.waitForResponse((response) => response.url().endsWith(STAMP_BEACON));
     expect(await touchTag(page, counterTag, 10)).toBeGreaterThan(0);
     await expect(page.getByText('Stamping...')).toBeVisible();
     await page.waitForTimeout(600);
     await shot(page, 'nfc-stamp-stamping');
+    await expectAccessible(page, 'nfc-stamp-stamping');
     release();
     const { message } = (await (await answer).json()) as { message: string };
     await expect(page.getByText('SUCCESS!')).toBeVisible();
     await page.waitForTimeout(600);
     await shot(page, 'nfc-stamp-success');
+    await expectAccessible(page, 'nfc-stamp-success');
     await touchTag(page, counterTag, 3);
 
     await expect(page.getByTestId('home-notice')).toContainText(message, { timeout: 10_000 });
@@ -88,6 +92,7 @@ test.describe('with a Web NFC reader', () => {
     await expect(page.getByText(UNRECOGNISED)).toBeVisible();
     await page.waitForTimeout(500);
     await shot(page, 'nfc-stamp-unrecognised');
+    await expectAccessible(page, 'nfc-stamp-unrecognised');
     // A listed serial carrying the other sticker's text is no match either.
     await touchTag(page, { serialNumber: counterTag.serialNumber, texts: [venues.kettle.tags[1].text] });
     await page.waitForTimeout(1_000);
@@ -108,6 +113,7 @@ test.describe('with a Web NFC reader', () => {
     await expect(tutorial.getByText(/Make sure NFC is turned on/)).toBeVisible();
     await page.waitForTimeout(1_500);
     await shot(page, 'nfc-tutorial');
+    await expectAccessible(page, 'nfc-tutorial');
     await touchDrag(context, page, { x: 206, y: 700 }, { x: 206, y: 400 });
     await expect(tutorial).toHaveCount(0);
     await expect(page.getByText('You are claiming')).toBeVisible();
@@ -133,6 +139,7 @@ test.describe('with a Web NFC reader', () => {
     });
     await expect(page.getByTestId('redeem-dialog')).toHaveCount(0);
     await dialogShot(page, 'nfc-validation-idle');
+    await expectAccessible(page, 'nfc-validation-idle');
     expect(loads).toEqual([expect.objectContaining({ venue_id: venues.kettle.id, offer_id: '9101' })]);
 
     const answer = page.waitForResponse((response) => response.url().endsWith(STAMP_BEACON));
@@ -153,6 +160,7 @@ test('with no Web NFC, "Turn on NFC" offers "Scan code", which opens the QR scre
   const dialog = page.getByTestId('nfc-off-dialog');
   await expect(dialog.getByText('Turn on NFC')).toBeVisible({ timeout: 15_000 });
   await shot(page, 'nfc-off');
+  await expectAccessible(page, 'nfc-off');
   await dialog.getByRole('button', { name: 'Scan code' }).click();
   await expect(page.getByText('You are claiming 1 stamp/s')).toBeVisible();
   // The stamp screen is gone: closing the QR screen leads straight home.

@@ -14,6 +14,8 @@ import { Utils } from '@/utils/Utils';
 
 import { useForm, type FormState } from './Form';
 import { SubmitButton } from './SubmitButton';
+import { BANNER, MAIN } from './a11y';
+import { BackAction } from './BackAction';
 
 export interface ProfileEditPageProps {
   title: string;
@@ -28,8 +30,8 @@ export interface ProfileEditPageProps {
 export function ProfileEditPage({ title, testID, children, submit }: ProfileEditPageProps): ReactNode {
   return (
     <SafeAreaView style={styles.page} edges={['bottom']} testID={testID}>
-      <Appbar.Header style={styles.appBar}>
-        <Appbar.BackAction onPress={goBack} accessibilityLabel="Back" />
+      <Appbar.Header {...BANNER} style={styles.appBar}>
+        <BackAction onPress={goBack} />
         <Appbar.Content
           title={
             <Text
@@ -43,7 +45,7 @@ export function ProfileEditPage({ title, testID, children, submit }: ProfileEdit
           }
         />
       </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView {...MAIN} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {children}
         <View style={styles.buttonGap} />
         <SubmitButton {...submit} busyTestID={`${testID}-busy`} />

@@ -255,7 +255,7 @@ export function TaporaAppBar({
           <>
             <Appbar.Action
               icon={closeIcon}
-              accessibilityLabel="Close"
+              accessibilityLabel={t.translate('close')}
               testID="tapora-close"
               onPress={onClose}
             />
