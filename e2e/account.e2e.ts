@@ -313,14 +313,14 @@ test.describe('in Swedish', () => {
 
   test('the account, its dialogs and sheets and the edit screens', async ({ page, request }) => {
     await signInByPhone(page, request);
-    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByRole('tab', { name: 'Inställningar' }).click();
     await page.getByRole('button', { name: 'Ändra lösenord' }).click();
     await expect(page.getByLabel('Lösenord', { exact: true })).toBeVisible();
     await shot(page, 'change-password-sv');
     await expectAccessible(page, 'change-password-sv');
-    await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('tab', { name: 'Account' }).click();
+    await page.getByRole('button', { name: 'Tillbaka' }).click();
+    await page.getByRole('button', { name: 'Tillbaka' }).click();
+    await page.getByRole('tab', { name: 'Konto' }).click();
     await expect(page.getByText('Aktivitet')).toBeVisible();
     await expect(page.getByText('Om dig')).toBeVisible();
     await expect(page.getByTestId('account-birthday')).toHaveText('Födelsedag');
@@ -369,13 +369,13 @@ test.describe('in Swedish', () => {
     await expect(page.getByLabel('Förnamn')).toHaveValue('Ava');
     await shot(page, 'name-sv');
     await expectAccessible(page, 'name-sv');
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Tillbaka' }).click();
 
     await page.getByTestId('account-email').click();
     await expect(page.getByText('Ändra e-postadress')).toBeVisible();
     await shot(page, 'email-sv');
     await expectAccessible(page, 'email-sv');
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Tillbaka' }).click();
 
     await page.getByTestId('account-phone').click();
     await page.getByLabel('Phone number').fill('+61412555777');

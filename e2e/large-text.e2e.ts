@@ -51,7 +51,9 @@ test('at 200 % text the sign-in, home, rewards, voucher, settings and account sc
   await expect(page.getByTestId('voucher-timer')).toBeVisible({ timeout: 20_000 });
   await shot(page, 'large-text-voucher');
   await expectNoSidewaysOverflow(page);
-  // A fresh start: home would otherwise open the rating prompt that the redemption armed.
+  // Done, then a fresh start: home would otherwise open the rating prompt that the redemption armed.
+  await page.getByTestId('voucher-complete').click();
+  await expect(page.getByTestId('voucher-timer')).toHaveCount(0);
   await page.reload();
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 30_000 });
   await page.getByTestId('home-tab-Settings').click();

@@ -22,6 +22,7 @@ import { ConfirmationSheet } from '@/widgets/ConfirmationSheet';
 import { showPostcodeDialog } from '@/widgets/PostcodeDialog';
 import { logEvent, messageOf } from '@/widgets/profileChange';
 import { useMountedRef } from '@/widgets/useMountedRef';
+import { DECORATIVE } from '@/widgets/a11y';
 
 const EXPANDED_HEIGHT = 160;
 const EDIT_BUTTON_SIZE = 44;
@@ -64,11 +65,11 @@ function DetailRow({ icon, label, value, onPress, testID }: DetailRowProps): Rea
       accessibilityRole="button"
       testID={testID}
     >
-      <Image source={icon} style={styles.rowIcon} tintColor={colors.primary} accessible={false} />
+      <Image source={icon} style={styles.rowIcon} tintColor={colors.primary} {...DECORATIVE} />
       <Text style={styles.rowText} numberOfLines={1}>
         {shown}
       </Text>
-      <Image source={icons.edit} style={styles.editIcon} accessible={false} />
+      <Image source={icons.edit} style={styles.editIcon} {...DECORATIVE} />
     </Pressable>
   );
 }
@@ -159,7 +160,7 @@ export function AccountScreen(): ReactNode {
       accessibilityLabel={t('change_name')}
       testID="account-edit-name"
     >
-      <Image source={icons.editUser} style={styles.editUserIcon} accessible={false} />
+      <Image source={icons.editUser} style={styles.editUserIcon} {...DECORATIVE} />
     </Pressable>
   );
 
@@ -229,12 +230,7 @@ export function AccountScreen(): ReactNode {
             accessibilityRole="button"
             testID="account-logout"
           >
-            <Image
-              source={icons.logout}
-              style={styles.rowIcon}
-              tintColor={colors.primary}
-              accessible={false}
-            />
+            <Image source={icons.logout} style={styles.rowIcon} tintColor={colors.primary} {...DECORATIVE} />
             <Text style={styles.rowText}>{t('logout')}</Text>
           </Pressable>
         </View>

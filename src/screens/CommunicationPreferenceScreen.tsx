@@ -12,7 +12,7 @@ import { useMainModelOnce } from '@/state/MainModelContext';
 import type { MainModel } from '@/state/MainModel';
 import { colors, textStyles } from '@/theme';
 import { Utils } from '@/utils/Utils';
-import { BANNER, MAIN } from '@/widgets/a11y';
+import { BANNER, MAIN, hiddenFromReaders } from '@/widgets/a11y';
 import { BackAction } from '@/widgets/BackAction';
 import { PaperIcon } from '@/widgets/PaperIcon';
 
@@ -114,7 +114,13 @@ export function CommunicationPreferenceScreen(): ReactNode {
           />
         </View>
         <View style={styles.note}>
-          <FontAwesome6 name="circle-exclamation" solid size={22} color={colors.primary} accessible={false} />
+          <FontAwesome6
+            name="circle-exclamation"
+            solid
+            size={22}
+            color={colors.primary}
+            {...hiddenFromReaders()}
+          />
           <Text style={styles.noteText}>
             {t('comm_note_msg')}
             <Text

@@ -10,7 +10,7 @@ import { goBack } from '@/navigation/navigation';
 import { analytics } from '@/platform/analytics';
 import { links } from '@/platform/links';
 import { colors, textStyles } from '@/theme';
-import { BANNER, MAIN } from '@/widgets/a11y';
+import { BANNER, MAIN, hiddenFromReaders } from '@/widgets/a11y';
 import { BackAction } from '@/widgets/BackAction';
 
 export const FAQ_TITLE = 'FAQs';
@@ -41,7 +41,7 @@ function Question({ questionKey, answerKey }: { questionKey: string; answerKey: 
           name={expanded ? 'chevron-up' : 'chevron-down'}
           size={16}
           color={colors.outline}
-          accessible={false}
+          {...hiddenFromReaders()}
         />
       </Pressable>
       {expanded ? (

@@ -25,6 +25,7 @@ import {
   useTaporaReader,
 } from '@/widgets/TaporaReader';
 import { useMountedRef } from '@/widgets/useMountedRef';
+import { hiddenFromReaders } from '@/widgets/a11y';
 
 /** How long the success shows before the voucher takes over. */
 export const VALIDATED_PAUSE_MS = 1000;
@@ -106,7 +107,7 @@ export function RewardValidationScreen() {
     >
       <Text style={taporaText}> </Text>
       <Sphere size={100}>
-        <FontAwesome6 name="gift" size={50} color="#000000" accessible={false} />
+        <FontAwesome6 name="gift" size={50} color="#000000" {...hiddenFromReaders()} />
       </Sphere>
       <Text style={taporaText} accessibilityLiveRegion="polite" aria-live="polite">
         {isValidating ? 'Validating...' : isValidated ? 'SUCCESS!' : t.translate('reward_validation')}

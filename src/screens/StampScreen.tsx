@@ -27,6 +27,7 @@ import {
   useTaporaReader,
 } from '@/widgets/TaporaReader';
 import { useMountedRef } from '@/widgets/useMountedRef';
+import { hiddenFromReaders } from '@/widgets/a11y';
 
 /** How long the success shows before a fresh home screen takes over. */
 export const STAMPED_PAUSE_MS = 2000;
@@ -98,7 +99,7 @@ export function StampScreen() {
           {sphereState === 'stamping' ? (
             <ActivityIndicator size={60} color="#000000" accessibilityLabel={t.translate('please_wait')} />
           ) : sphereState === 'stamped' ? (
-            <FontAwesome6 name="check" size={60} color="#000000" accessible={false} />
+            <FontAwesome6 name="check" size={60} color="#000000" {...hiddenFromReaders()} />
           ) : (
             <Text style={styles.count}>{stampCount}</Text>
           )}

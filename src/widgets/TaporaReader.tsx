@@ -18,6 +18,7 @@ import { showDialog, type DialogHandle } from './DialogHost';
 import { useReducedMotion } from './reducedMotion';
 import { SpritePainter } from './SpritePainter';
 import { StampTutorialDialog } from './StampTutorial';
+import { MAIN } from './a11y';
 
 /** Shown by platforms that present their own scanning sheet; fixed text. */
 export const NFC_ALERT_MESSAGE = 'Place your phone on top of Tapora device';
@@ -300,6 +301,7 @@ export function TaporaBackground({ succeeded, children }: { succeeded: boolean; 
     <Animated.View
       style={[styles.fill, { backgroundColor }]}
       testID={succeeded ? 'tapora-success' : 'tapora-idle'}
+      {...MAIN}
     >
       {children}
     </Animated.View>
