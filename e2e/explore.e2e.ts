@@ -10,6 +10,7 @@ import {
   signInByPhone,
   touchDrag,
 } from './support/wallet';
+import { expectAccessible } from './support/axe';
 
 const JOIN_REWARD_MESSAGE = 'Congratulations! you have earned a new reward.';
 const PERMISSION_MESSAGE = /^Velmo needs your location to show venues near you/;
@@ -58,12 +59,14 @@ test.describe('with the position granted', () => {
     ]);
     await expect(page.getByText('Explore', { exact: true })).toBeVisible();
     await shot(page, 'explore-list');
+    await expectAccessible(page, 'explore-list');
 
     const search = page.getByPlaceholder('Search');
     await search.pressSequentially('kETtlE');
     await expect(page.getByTestId(/^venue-row-/)).toHaveCount(1);
     expect(await listedNames(page)).toEqual(['Kettle & Crumb']);
     await shot(page, 'explore-filtered');
+    await expectAccessible(page, 'explore-filtered');
 
     // A part of two names, in capitals, keeps the service's order.
     await search.fill('BA');
@@ -79,6 +82,7 @@ test.describe('with the position granted', () => {
     await expect(page.getByText('No venues found')).toBeVisible();
     await expect(page.getByTestId('venue-error')).toHaveCount(0);
     await shot(page, 'explore-empty-search');
+    await expectAccessible(page, 'explore-empty-search');
     // Searching asks the service for nothing more.
     expect(asked).toHaveLength(1);
   });
@@ -100,6 +104,7 @@ test.describe('with the position granted', () => {
     await expect(venue.getByRole('button', { name: 'Join' })).toHaveCount(2);
     await page.waitForTimeout(400);
     await shot(page, 'venue-screen');
+    await expectAccessible(page, 'venue-screen');
 
     await page.getByTestId('venue-offer-9109').getByRole('button', { name: 'Join' }).click();
     // Both the venue screen and the explorer have closed.
@@ -111,6 +116,7 @@ test.describe('with the position granted', () => {
     await expect(page.getByTestId('offer-card-7').getByText(/^A smoothie on us when you join/)).toBeVisible();
     await page.waitForTimeout(600);
     await shot(page, 'venue-joined');
+    await expectAccessible(page, 'venue-joined');
     expect(joins).toEqual([
       {
         offer_id: '9109',
@@ -146,6 +152,7 @@ test.describe('with the position denied', () => {
     await expect(page.getByText(PERMISSION_MESSAGE)).toBeVisible();
     await expect(page.getByTestId('explore-loading')).toHaveCount(0);
     await shot(page, 'explore-location-message');
+    await expectAccessible(page, 'explore-location-message');
     expect(asked).toHaveLength(0);
 
     await context.grantPermissions(['geolocation']);

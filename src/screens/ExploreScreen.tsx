@@ -30,6 +30,7 @@ import { usePullToRefresh } from '@/widgets/pullToRefresh';
 import { VenueError } from '@/widgets/VenueError';
 import { VenueLogo } from '@/widgets/VenueLogo';
 import { walletImages } from '@/widgets/walletImages';
+import { DECORATIVE } from '@/widgets/a11y';
 
 const ROW_LOGO_SIZE = 60;
 const ROW_HEIGHT = ROW_LOGO_SIZE + 2 * 12;
@@ -117,7 +118,7 @@ function SearchField({
           source={walletImages.search}
           style={styles.searchIcon}
           tintColor={colors.onSurfaceVariant}
-          accessible={false}
+          {...DECORATIVE}
         />
         <TextInput
           value={value}
@@ -243,7 +244,7 @@ export function ExploreScreen(): ReactNode {
           <IconButton
             icon="close"
             onPress={goBack}
-            accessibilityLabel="Close"
+            accessibilityLabel={t('close')}
             iconColor={colors.heading}
             testID="explore-close"
           />

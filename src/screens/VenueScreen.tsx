@@ -65,6 +65,7 @@ function OfferJoinCard({ offer, model }: { offer: Offer; model: MainModel }): Re
 
 /** A venue with its offers, each of which can be joined. */
 export function VenueScreen(): ReactNode {
+  const localizations = useLocalizations();
   const model = useMainModel();
   const insets = useSafeAreaInsets();
   const { VenueId: venueId } = useRoute().params as { VenueId: string };
@@ -93,7 +94,7 @@ export function VenueScreen(): ReactNode {
         <IconButton
           icon="arrow-left"
           onPress={goBack}
-          accessibilityLabel="Back"
+          accessibilityLabel={localizations.translate('back')}
           iconColor={colors.heading}
           testID="venue-back"
         />

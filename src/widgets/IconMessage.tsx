@@ -3,6 +3,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, textStyles } from '@/theme';
+import { hiddenFromReaders } from './a11y';
 
 export type IconName = ComponentProps<typeof FontAwesome6>['name'];
 
@@ -21,7 +22,7 @@ export function IconMessage({ icon, message, children, testID }: IconMessageProp
       {/* Vertical alignment -0.3: 35 % of the free space above the group, 65 % below. */}
       <View style={styles.above} />
       <View style={styles.group}>
-        <FontAwesome6 name={icon} solid size={80} color={colors.primaryContainer} accessible={false} />
+        <FontAwesome6 name={icon} solid size={80} color={colors.primaryContainer} {...hiddenFromReaders()} />
         <Text style={styles.message} accessibilityRole="alert">
           {message}
         </Text>

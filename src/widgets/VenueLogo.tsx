@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { DECORATIVE } from './a11y';
 
 export const LOGO_PLACEHOLDER_COLOUR = '#E0E0E0';
 
@@ -22,7 +23,7 @@ export function VenueLogo({ uri, size, testID }: { uri: string; size: number; te
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           onLoad={() => setLoadedUri(uri)}
-          accessible={false}
+          {...DECORATIVE}
         />
       ) : null}
     </View>
