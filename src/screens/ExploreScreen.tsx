@@ -233,6 +233,7 @@ export function ExploreScreen(): ReactNode {
 
   const t = (key: string) => localizations.translate(key);
   const title = t('explore');
+  const closeLabel = t('close');
   // Typing redraws the screen; the bar stays as it is.
   const appBar = useMemo(
     () => (
@@ -244,14 +245,14 @@ export function ExploreScreen(): ReactNode {
           <IconButton
             icon="close"
             onPress={goBack}
-            accessibilityLabel={t('close')}
+            accessibilityLabel={closeLabel}
             iconColor={colors.heading}
             testID="explore-close"
           />
         }
       />
     ),
-    [scrollY, insets.top, title],
+    [scrollY, insets.top, title, closeLabel],
   );
   const showsList = listLoaded && filtered.length > 0;
   // Tall enough that the bar can always collapse, and that the states fill the screen below the field.
