@@ -42,12 +42,12 @@ test('each entry leads where it says; the version row copies its text for about 
   request,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  // On Playwright's clock: axe checks these screens in the journeys below instead.
   await page.clock.install();
   await signInByPhone(page, request);
   await openSettings(page);
   await expect(page.getByTestId('settings-version-subtitle')).toHaveText('1.0.0(1)');
   await shot(page, 'settings');
-  await expectAccessible(page, 'settings');
 
   for (const [entry, shown] of [
     ['Change password', 'change-password-screen'],
@@ -94,7 +94,6 @@ test('each entry leads where it says; the version row copies its text for about 
   await runFor(800);
   await expect(notice).toBeVisible();
   await shot(page, 'settings-version-copied');
-  await expectAccessible(page, 'settings-version-copied');
   // Its second is up, and its fade in and out (three tenths of a second) have played.
   await runFor(700);
   await expect(notice).toHaveCount(0);

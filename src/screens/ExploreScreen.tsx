@@ -30,7 +30,7 @@ import { usePullToRefresh } from '@/widgets/pullToRefresh';
 import { VenueError } from '@/widgets/VenueError';
 import { VenueLogo } from '@/widgets/VenueLogo';
 import { walletImages } from '@/widgets/walletImages';
-import { DECORATIVE } from '@/widgets/a11y';
+import { DECORATIVE, MAIN } from '@/widgets/a11y';
 
 const ROW_LOGO_SIZE = 60;
 const ROW_HEIGHT = ROW_LOGO_SIZE + 2 * 12;
@@ -81,9 +81,8 @@ const VenueRow = memo(function VenueRow({ venue, onOpen }: VenueRowProps): React
     <Pressable
       onPress={() => onOpen(venue.venueId)}
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+      // Named by what it shows: the venue, then where it is.
       accessibilityRole="button"
-      accessibilityLabel={venue.venueName}
-      accessibilityValue={venue.venueSuburb !== '' ? { text: venue.venueSuburb } : undefined}
       testID={`venue-row-${venue.venueId}`}
     >
       <VenueLogo uri={venue.venueLogoUrl} size={ROW_LOGO_SIZE} />
@@ -261,7 +260,12 @@ export function ExploreScreen(): ReactNode {
   if (loading) {
     state = (
       <View style={[styles.centred, { minHeight: restHeight }]}>
-        <ActivityIndicator size="large" color={colors.primary} testID="explore-loading" />
+        <ActivityIndicator
+          size="large"
+          color={colors.primary}
+          accessibilityLabel={t('please_wait')}
+          testID="explore-loading"
+        />
       </View>
     );
   } else if (locationProblem !== undefined) {
@@ -286,7 +290,7 @@ export function ExploreScreen(): ReactNode {
   }
 
   return (
-    <View style={styles.page} testID="explore-screen" {...pull.containerProps}>
+    <View style={styles.page} testID="explore-screen" {...pull.containerProps} {...MAIN}>
       <Animated.FlatList
         data={showsList ? filtered : EMPTY}
         keyExtractor={keyOf}

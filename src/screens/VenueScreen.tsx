@@ -16,6 +16,7 @@ import { TOOLBAR_HEIGHT } from '@/widgets/CollapsingAppBar';
 import { isMotionReduced } from '@/widgets/reducedMotion';
 import { useMountedRef } from '@/widgets/useMountedRef';
 import { VenueLogo } from '@/widgets/VenueLogo';
+import { MAIN } from '@/widgets/a11y';
 
 const HEADER_LOGO_SIZE = 120;
 /** The header logo comes in with a short fade, where the list row's logo was left behind. */
@@ -89,7 +90,7 @@ export function VenueScreen(): ReactNode {
   const venue = model.findVenueById(venueId);
 
   return (
-    <View style={styles.page} testID="venue-screen">
+    <View style={styles.page} testID="venue-screen" {...MAIN}>
       <View style={[styles.bar, { paddingTop: insets.top, height: insets.top + TOOLBAR_HEIGHT }]}>
         <IconButton
           icon="arrow-left"

@@ -14,6 +14,7 @@ import {
 import { colors } from '@/theme';
 
 import { useMountedRef } from './useMountedRef';
+import { hiddenFromReaders } from './a11y';
 
 /** How far a finger pulls the list down past its top before letting go starts a refresh. */
 const PULL_DISTANCE = 72;
@@ -128,7 +129,15 @@ export function usePullToRefresh(onRefresh: () => Promise<void>, topOffset: numb
         {refreshing ? (
           <ActivityIndicator size="small" color={colors.primary} testID="pull-to-refresh" />
         ) : (
-          <ActivityIndicator size="small" color={colors.primary} animating={false} hidesWhenStopped={false} />
+          // Only the pull's feedback until it refreshes: nothing for readers.
+          <View {...hiddenFromReaders()}>
+            <ActivityIndicator
+              size="small"
+              color={colors.primary}
+              animating={false}
+              hidesWhenStopped={false}
+            />
+          </View>
         )}
       </View>
     </Animated.View>
