@@ -120,7 +120,6 @@ test('a reload 20 s into a voucher shows it again with about 2:40 left, and afte
   expect(minutes * 60 + seconds).toBeGreaterThanOrEqual(155);
   expect(minutes * 60 + seconds).toBeLessThanOrEqual(160);
   await shot(page, 'voucher-after-reload');
-  await expectAccessible(page, 'voucher-after-reload');
   expect(redemptions()).toBe(1);
 
   await page.clock.runFor(160_000);

@@ -43,7 +43,6 @@ test('a scanned validation code leads to the voucher, which counts down and goes
   await expect(timer).toHaveText('02 : 60');
   expect(labels).toEqual([JUICE_VALIDATION_CODE]);
   await page.screenshot({ path: 'test-results/screenshots/voucher.png' });
-  await expectAccessible(page, 'voucher: counting down');
 
   await page.clock.runFor(1_000);
   await expect(timer).toHaveText('02 : 59');

@@ -1,4 +1,5 @@
-// axe-core on the screen in front of the journey: any serious or critical finding fails it. Each
+// axe-core on the screen in front of the journey: any serious or critical finding fails it. (axe waits
+// on the page's timers, so it cannot run while a journey holds the page on Playwright's clock.) Each
 // check is also written to test-results/axe/findings.jsonl, so a run can be read screen by screen.
 import { expect, test, type Page } from '@playwright/test';
 import { appendFileSync, mkdirSync, readFileSync } from 'node:fs';
@@ -45,42 +46,11 @@ export interface AxeFinding {
 export async function seriousAxeFindings(page: Page): Promise<AxeFinding[]> {
   // Evaluated rather than added as a script tag, which the app's content security policy would refuse.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(readFileSync(AXE_SCRIPT, 'utf8'));
-  const results = await page.evaluate(async () => {
-    // A journey may have put the page on Playwright's clock, which axe's own timers would then wait
-    // on: while it runs, axe gets the timers of a blank frame, which keep real time.
-    const frame = document.createElement('iframe');
-    frame.id = 'axe-real-timers';
-    frame.setAttribute('aria-hidden', 'true');
-    frame.style.display = 'none';
-    document.documentElement.appendChild(frame);
-    const real = frame.contentWindow as unknown as Record<string, unknown>;
-    const page = window as unknown as Record<string, unknown>;
-    const timers = [
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-    ].filter((name) => typeof real[name] === 'function');
-    const saved = timers.map((name) => page[name]);
-    timers.forEach((name) => {
-      page[name] = (real[name] as (...args: unknown[]) => unknown).bind(real);
-    });
-    try {
-      const axe = (
-        window as unknown as { axe: { run: (context: object, options: object) => Promise<AxeResults> } }
-      ).axe;
-      return await axe.run({ exclude: [['#axe-real-timers']] }, { resultTypes: ['violations'] });
-    } finally {
-      timers.forEach((name, index) => {
-        page[name] = saved[index];
-      });
-      frame.remove();
-    }
-  });
+  const results = await page.evaluate(() =>
+    (
+      window as unknown as { axe: { run: (context: Document, options: object) => Promise<AxeResults> } }
+    ).axe.run(document, { resultTypes: ['violations'] }),
+  );
   return results.violations
     .filter(
       (violation) =>
