@@ -27,7 +27,10 @@ async function openExplorer(page: Page): Promise<void> {
 /** The venue names the explorer lists, top to bottom. */
 async function listedNames(page: Page): Promise<string[]> {
   const rows = page.getByTestId(/^venue-row-/);
-  return rows.evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label') ?? ''));
+  // Each row is named by what it shows, the venue's name first.
+  return rows.evaluateAll((elements) =>
+    elements.map((element) => element.querySelector('[dir="auto"]')?.textContent ?? ''),
+  );
 }
 
 test.describe('with the position granted', () => {

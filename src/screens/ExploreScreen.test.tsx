@@ -86,7 +86,7 @@ describe('ExploreScreen', () => {
     expect(await screen.findByText('Tram Stop Juice')).toBeTruthy();
     expect(rowIds()).toEqual(['503', '501', '508', '509', '510']);
     expect(within(screen.getByTestId('venue-row-508')).getByText('Carlton')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Café Éclair' })).toHaveAccessibilityValue({ text: 'Carlton' });
+    expect(screen.getByTestId('venue-row-508')).toHaveAccessibleName(/Café Éclair\s*Carlton/);
     expect(venueRequests()).toHaveLength(1);
     // The position goes as JSON numbers, before the rest of the members.
     expect(Object.entries(envelopeOf(venueRequests()[0]))).toEqual([

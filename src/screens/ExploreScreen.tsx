@@ -30,7 +30,7 @@ import { usePullToRefresh } from '@/widgets/pullToRefresh';
 import { VenueError } from '@/widgets/VenueError';
 import { VenueLogo } from '@/widgets/VenueLogo';
 import { walletImages } from '@/widgets/walletImages';
-import { DECORATIVE, MAIN } from '@/widgets/a11y';
+import { DECORATIVE, MAIN, hiddenFromReaders } from '@/widgets/a11y';
 
 const ROW_LOGO_SIZE = 60;
 const ROW_HEIGHT = ROW_LOGO_SIZE + 2 * 12;
@@ -94,7 +94,12 @@ const VenueRow = memo(function VenueRow({ venue, onOpen }: VenueRowProps): React
           {venue.venueSuburb}
         </Text>
       </View>
-      <MaterialCommunityIcons name="chevron-right" size={24} color={colors.onSurfaceVariant} />
+      <MaterialCommunityIcons
+        name="chevron-right"
+        size={24}
+        color={colors.onSurfaceVariant}
+        {...hiddenFromReaders()}
+      />
     </Pressable>
   );
 });
