@@ -88,8 +88,11 @@ test('1: a fresh start signs a known customer in by phone code, and a reload sta
   await shot(page, 'signin-1-home');
   await expectAccessible(page, 'home');
 
+  // The start and the sign-in each showed the splash already: the reload must add exactly one more.
+  const splashViews = async () => (await routeViews(request)).filter((r) => r === '/splash').length;
+  const splashesBefore = await splashViews();
   await page.reload();
-  await expect.poll(async () => (await routeViews(request)).filter((r) => r === '/splash').length).toBe(2);
+  await expect.poll(splashViews).toBe(splashesBefore + 1);
   await expectHome(page, request);
   // Straight from the splash to home: no sign-in in between.
   expect((await routeViews(request)).slice(0, 2)).toEqual(['/home', '/splash']);
