@@ -164,11 +164,14 @@ test('the data request shows the answer of the service', async ({ page, request 
   await page.getByRole('button', { name: 'Request my data' }).click();
   const sheet = page.getByTestId('request-data-sheet');
   await expect(sheet).toBeVisible();
+  // Readers hear it as a modal dialog named by its heading, as they do the answer after it.
+  await expect(page.getByRole('dialog', { name: 'Request my data' })).toHaveAttribute('aria-modal', 'true');
   await dialogShot(page, 'settings-request-sheet');
   await expectAccessible(page, 'settings-request-sheet');
   await sheet.getByRole('button', { name: 'Request' }).click();
   const result = page.getByTestId('request-data-result');
   await expect(result.getByText('We have sent your data to sam.carter@example.com')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Request my data' })).toHaveAttribute('aria-modal', 'true');
   await dialogShot(page, 'settings-request-result');
   await expectAccessible(page, 'settings-request-result');
   await result.getByRole('button', { name: 'OK' }).click();

@@ -39,6 +39,8 @@ test('the rewards screen lists the rewards, and the redeem dialog leads on by ho
 
   await page.getByRole('button', { name: 'Free coffee' }).click();
   await expect(page.getByTestId('redeem-dialog')).toBeVisible();
+  // A modal dialog named by its heading, the reward.
+  await expect(page.getByRole('dialog', { name: 'Free coffee' })).toHaveAttribute('aria-modal', 'true');
   await dialogShot(page, 'wallet-redeem-dialog');
   await expectAccessible(page, 'redeem dialog');
   // The dialog took the focus, and gives it back to the reward it was opened from.

@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { useId, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Modal, Portal, ThemeProvider, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -7,6 +7,7 @@ import { useBrowserBackCloses } from '@/navigation/useSystemBack';
 import { colors } from '@/theme';
 
 import { useDialogFocus } from './dialogFocus';
+import { DialogLabelProvider, dialogRole } from './dialogLabel';
 import { DIALOG_TEXT_PRIMARY } from './DialogHost';
 
 export interface BottomSheetProps {
@@ -28,10 +29,16 @@ export function BottomSheet({ visible, onDismiss, fullHeight, children, testID }
     () => ({ ...theme, colors: { ...theme.colors, primary: DIALOG_TEXT_PRIMARY } }),
     [theme],
   );
-  const focusScope = useDialogFocus(visible, `${testID ?? 'modal'}-surface`);
+  const labelId = `sheet${useId()}label`;
+  const focusScope = useDialogFocus(visible, `${testID ?? 'modal'}-surface`, labelId);
   return (
     <Portal>
-      <View style={styles.layer} pointerEvents="box-none" ref={focusScope as never}>
+      <View
+        style={styles.layer}
+        pointerEvents="box-none"
+        ref={focusScope as never}
+        {...(visible ? dialogRole(labelId) : {})}
+      >
         <Modal
           visible={visible}
           onDismiss={onDismiss}
@@ -41,7 +48,7 @@ export function BottomSheet({ visible, onDismiss, fullHeight, children, testID }
         >
           <ThemeProvider theme={contentTheme}>
             <SafeAreaView edges={fullHeight ? ['top', 'bottom'] : ['bottom']} style={styles.content}>
-              {children}
+              <DialogLabelProvider value={labelId}>{children}</DialogLabelProvider>
             </SafeAreaView>
           </ThemeProvider>
         </Modal>

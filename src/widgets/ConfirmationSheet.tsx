@@ -1,11 +1,12 @@
-import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { useId, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from '@/theme';
 
 import { CustomDialog } from './CustomDialog';
+import { DialogLabelProvider, dialogRole } from './dialogLabel';
 
 export interface ConfirmationSheetProps {
   title: string;
@@ -20,18 +21,24 @@ export interface ConfirmationSheetProps {
 
 /** A two-choice card (`CustomDialog`) rising from the bottom of the screen over a dimmed page. */
 export function ConfirmationSheet({ onDismiss, testID, ...dialog }: ConfirmationSheetProps): ReactNode {
+  const labelId = `sheet${useId()}label`;
   return (
     <Portal>
-      <Modal visible onDismiss={onDismiss} style={styles.wrapper} contentContainerStyle={styles.sheet}>
-        <SafeAreaView edges={['bottom']} style={styles.card} testID={testID}>
-          <CustomDialog {...dialog} onNegative={onDismiss} />
-        </SafeAreaView>
-      </Modal>
+      <View style={styles.layer} pointerEvents="box-none" {...dialogRole(labelId)}>
+        <Modal visible onDismiss={onDismiss} style={styles.wrapper} contentContainerStyle={styles.sheet}>
+          <SafeAreaView edges={['bottom']} style={styles.card} testID={testID}>
+            <DialogLabelProvider value={labelId}>
+              <CustomDialog {...dialog} onNegative={onDismiss} />
+            </DialogLabelProvider>
+          </SafeAreaView>
+        </Modal>
+      </View>
     </Portal>
   );
 }
 
 const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill },
   wrapper: { justifyContent: 'flex-end' },
   sheet: { backgroundColor: 'transparent' },
   card: {

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts, textStyles } from '@/theme';
 
+import { useDialogLabel } from './dialogLabel';
 import { showDialog, type DialogHandle } from './DialogHost';
 
 export interface CustomDialogProps {
@@ -35,10 +36,11 @@ export function CustomDialog({
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const maxHeight = Math.max(0, height - insets.top - insets.bottom - VERTICAL_MARGIN);
+  const label = useDialogLabel();
   return (
     <View style={[styles.card, { maxHeight }]} testID={testID}>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" {...label}>
           {title}
         </Text>
         <Text style={styles.description}>{description}</Text>

@@ -4,7 +4,8 @@ import { PaperProvider, Text } from 'react-native-paper';
 import { recorded } from '@/platform/testing/crashlytics';
 import { renderWithProviders } from '@/testing/render';
 
-import { closeAllDialogs, DialogHost, openDialogCount, showDialog } from './DialogHost';
+import { showCustomDialog } from './CustomDialog';
+import { alertContent, closeAllDialogs, DialogHost, openDialogCount, showDialog } from './DialogHost';
 
 function present(text: string, dismissable?: boolean) {
   let handle: ReturnType<typeof showDialog> | undefined;
@@ -12,6 +13,20 @@ function present(text: string, dismissable?: boolean) {
     handle = showDialog(() => <Text>{text}</Text>, { dismissable, testID: text });
   });
   return handle!;
+}
+
+// Role queries skip views that are not themselves accessible, as a dialog's layer is not.
+function openDialogs() {
+  return screen.root.findAll((node) => typeof node.type === 'string' && node.props.role === 'dialog');
+}
+
+/** The one open dialog is modal and named by the shown text `name`. */
+function expectModalDialogNamed(name: string) {
+  const dialogs = openDialogs();
+  expect(dialogs).toHaveLength(1);
+  expect(dialogs[0].props['aria-modal']).toBe(true);
+  expect(dialogs[0].props['aria-labelledby']).toEqual(expect.any(String));
+  expect(screen.getByText(name).props.nativeID).toBe(dialogs[0].props['aria-labelledby']);
 }
 
 describe('DialogHost', () => {
@@ -40,6 +55,43 @@ describe('DialogHost', () => {
     present('body', dismissable);
     fireEvent.press(screen.getByTestId('body-backdrop'));
     expect(screen.queryByText('body') !== null).toBe(staysOpen);
+  });
+
+  test.each([
+    [
+      'an alert by its title',
+      () =>
+        alertContent({ title: 'Turn on NFC', message: 'NFC is off', buttonText: 'OK', onPress: jest.fn() }),
+      'Turn on NFC',
+    ],
+    [
+      'an untitled alert by its message',
+      () => alertContent({ message: 'Saved', buttonText: 'OK', onPress: jest.fn() }),
+      'Saved',
+    ],
+  ])('an open dialog is modal and names %s', (_, content, name) => {
+    renderWithProviders(<></>);
+    act(() => {
+      showDialog(content);
+    });
+    expectModalDialogNamed(name);
+  });
+
+  test('a two-choice dialog is named by its heading, and no dialog is left once it closes', () => {
+    renderWithProviders(<></>);
+    let close = () => undefined as void;
+    act(() => {
+      close = showCustomDialog({
+        title: 'Velmo',
+        description: 'Tell us what we can do better',
+        positiveText: 'Give feedback',
+        negativeText: 'Later',
+        onPositive: jest.fn(),
+      }).close;
+    });
+    expectModalDialogNamed('Velmo');
+    act(() => close());
+    expect(openDialogs()).toHaveLength(0);
   });
 
   test('a dialog that fails to draw is recorded and closed, leaving the others and the screen', () => {

@@ -1,6 +1,7 @@
 import {
   Fragment,
   isValidElement,
+  type ComponentProps,
   useEffect,
   useMemo,
   useState,
@@ -15,6 +16,7 @@ import { useSystemBack } from '@/navigation/useSystemBack';
 import { textStyles } from '@/theme';
 
 import { useDialogFocus } from './dialogFocus';
+import { DialogLabelProvider, dialogRole, useDialogLabel } from './dialogLabel';
 import { GuardedBoundary } from './GuardedBoundary';
 import { followReducedMotion, isMotionReduced } from './reducedMotion';
 
@@ -162,10 +164,10 @@ export interface AlertContent {
 export function alertContent({ title, message, buttonText, onPress }: AlertContent): ReactElement {
   return (
     <>
-      {title != null ? <Dialog.Title style={textStyles.barTitle}>{title}</Dialog.Title> : null}
+      {title != null ? <AlertTitle style={textStyles.barTitle}>{title}</AlertTitle> : null}
       <Dialog.Content>
         {/* A service's "message" is typed text but arrives unchecked; anything else shows as nothing. */}
-        <Text style={textStyles.bodyMedium}>{typeof message === 'string' ? message : ''}</Text>
+        <AlertMessage named={title == null}>{typeof message === 'string' ? message : ''}</AlertMessage>
       </Dialog.Content>
       <Dialog.Actions>
         <Button mode="text" accessibilityRole="button" onPress={onPress}>
@@ -173,6 +175,20 @@ export function alertContent({ title, message, buttonText, onPress }: AlertConte
         </Button>
       </Dialog.Actions>
     </>
+  );
+}
+
+// The alert is named by its title, or by its message when it has none.
+function AlertTitle(props: ComponentProps<typeof Dialog.Title>): ReactNode {
+  return <Dialog.Title {...props} {...useDialogLabel()} />;
+}
+
+function AlertMessage({ named, children }: { named: boolean; children: string }): ReactNode {
+  const label = useDialogLabel();
+  return (
+    <Text style={textStyles.bodyMedium} {...(named ? label : {})}>
+      {children}
+    </Text>
   );
 }
 
@@ -236,8 +252,9 @@ export const DIALOG_TEXT_PRIMARY = '#D01235';
 function HostedDialog({ dialog, leaving }: { dialog: OpenDialog; leaving: boolean }): ReactNode {
   const motion = useTransition(dialog, leaving);
   const theme = useTheme();
+  const labelId = `dialog-${dialog.id}-label`;
   // The toolkit names a dialog's surface after its test id ("modal" when it has none).
-  const focusScope = useDialogFocus(!leaving, `${dialog.testID ?? 'modal'}-surface`);
+  const focusScope = useDialogFocus(!leaving, `${dialog.testID ?? 'modal'}-surface`, labelId);
   const contentTheme = useMemo(
     () => ({ ...theme, colors: { ...theme.colors, primary: DIALOG_TEXT_PRIMARY } }),
     [theme],
@@ -248,27 +265,34 @@ function HostedDialog({ dialog, leaving }: { dialog: OpenDialog; leaving: boolea
       {/* Dialogs are drawn above the app's own boundary: one that fails is recorded and closed alone. */}
       <GuardedBoundary fallback={null} onFailure={dialog.close}>
         {/* The clip keeps a turning dialog's corners from widening a web page, which a drag would scroll. */}
-        <View style={styles.layer} pointerEvents="box-none" ref={focusScope as never}>
+        <View
+          style={styles.layer}
+          pointerEvents="box-none"
+          ref={focusScope as never}
+          {...dialogRole(labelId)}
+        >
           {/* A dialog on its way out is no longer "visible" to Paper, so its barrier fades with it and lets
             touches through to the screen beneath; the surface is made deaf itself, since on the web
             Paper's layout hands pointer events back to it. */}
-          <ThemeProvider theme={contentTheme}>
-            <Dialog
-              visible={!leaving}
-              dismissable={dialog.dismissable}
-              dismissableBackButton={dialog.dismissableBackButton}
-              onDismiss={() => {
-                if (!state.open.includes(dialog)) return;
-                dialog.close();
-                dialog.onDismiss?.();
-              }}
-              testID={dialog.testID}
-              style={[motion, leaving ? styles.deaf : null]}
-              theme={leaving ? { ...backdrop, ...LEAVING_FADE } : backdrop}
-            >
-              {unwrapFragment(dialog.render(dialog.close))}
-            </Dialog>
-          </ThemeProvider>
+          <DialogLabelProvider value={labelId}>
+            <ThemeProvider theme={contentTheme}>
+              <Dialog
+                visible={!leaving}
+                dismissable={dialog.dismissable}
+                dismissableBackButton={dialog.dismissableBackButton}
+                onDismiss={() => {
+                  if (!state.open.includes(dialog)) return;
+                  dialog.close();
+                  dialog.onDismiss?.();
+                }}
+                testID={dialog.testID}
+                style={[motion, leaving ? styles.deaf : null]}
+                theme={leaving ? { ...backdrop, ...LEAVING_FADE } : backdrop}
+              >
+                {unwrapFragment(dialog.render(dialog.close))}
+              </Dialog>
+            </ThemeProvider>
+          </DialogLabelProvider>
         </View>
       </GuardedBoundary>
     </Portal>

@@ -14,9 +14,10 @@ const FOCUSABLE = [
  * On the web, a dialog or sheet takes the focus when it opens (its first control, so a keyboard is
  * inside it at once; readers hear its text through the toolkit's live region) and gives it back to
  * what had it when it closes, unless the focus has moved on meanwhile. `surfaceTestID` names the
- * element that holds the dialog's controls, within the view the returned ref is put on.
+ * element that holds the dialog's controls, within the view the returned ref is put on; `labelId`, the
+ * id that names the dialog.
  */
-export function useDialogFocus(open: boolean, surfaceTestID: string) {
+export function useDialogFocus(open: boolean, surfaceTestID: string, labelId?: string) {
   const container = useRef<unknown>(null);
   useEffect(() => {
     if (Platform.OS !== 'web' || !open || typeof document === 'undefined') return undefined;
@@ -24,6 +25,11 @@ export function useDialogFocus(open: boolean, surfaceTestID: string) {
     const within = () => container.current as HTMLElement | null;
     const frame = requestAnimationFrame(() => {
       const surface = within()?.querySelector(`[data-testid="${surfaceTestID}"]`);
+      // A dialog whose content marks no text as its name is named by its heading, or its first text.
+      if (surface && labelId && !document.getElementById(labelId)) {
+        const named = surface.querySelector('[role="heading"]') ?? surface.querySelector('[dir="auto"]');
+        if (named) named.id = labelId;
+      }
       surface?.querySelector<HTMLElement>(FOCUSABLE)?.focus();
     });
     return () => {
@@ -32,6 +38,6 @@ export function useDialogFocus(open: boolean, surfaceTestID: string) {
       const focusLeft = !active || active === document.body || within()?.contains(active);
       if (focusLeft && previous?.isConnected && previous !== document.body) previous.focus();
     };
-  }, [open, surfaceTestID]);
+  }, [open, surfaceTestID, labelId]);
   return container;
 }
