@@ -11,7 +11,7 @@ export const DETECTION_INTERVAL_MS = 250;
  * expo-camera's preview on the back camera, torch off, reading QR codes only. Shared by the Android and
  * web scanners; a detection is one code, passed on as a list so screens need not know the library's shape.
  */
-export function CameraScannerView({ onDetect, testID }: ScannerViewProps) {
+export function CameraScannerView({ onDetect, accessibilityLabel, testID }: ScannerViewProps) {
   // The web scanner keeps the first callback it is given for as long as it runs, so the callback handed
   // to the camera never changes and reads the latest props through a ref.
   const latest = useRef(onDetect);
@@ -44,7 +44,7 @@ export function CameraScannerView({ onDetect, testID }: ScannerViewProps) {
       enableTorch={false}
       barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
       onBarcodeScanned={onBarcodeScanned}
-      accessibilityLabel="Camera"
+      accessibilityLabel={accessibilityLabel}
     />
   );
 }

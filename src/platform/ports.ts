@@ -307,6 +307,8 @@ export interface ScannedCode {
 export interface ScannerViewProps {
   /** The codes of one detection, at most one detection every 250 ms, while the view is mounted. */
   onDetect(codes: ScannedCode[]): void;
+  /** What screen readers call the preview, in the customer's language. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 

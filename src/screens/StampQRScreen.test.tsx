@@ -57,6 +57,8 @@ describe('StampQRScreen', () => {
     expect(screen.getByText('You are claiming 2 stamp/s')).toBeTruthy();
     const homeKey = navigationRef.getRootState()?.routes[0].key;
     await waitFor(() => expect(mountedPreviewCount()).toBe(1));
+    // The preview is named from the translation table, not a fixed English word.
+    expect(screen.getByTestId('scanner-preview')).toHaveProp('accessibilityLabel', 'Camera');
     const code = ' STAMP-9102 #ü ';
     await act(async () => {
       for (let i = 0; i < 5; i += 1) show(code);

@@ -234,6 +234,7 @@ export function ScanSection({
   captionStrip?: boolean;
   showProgress?: boolean;
 }) {
+  const t = useLocalizations();
   const started = useCameraPermissionFlow();
   const latest = useRef(onCode);
   useEffect(() => {
@@ -247,7 +248,11 @@ export function ScanSection({
     <View style={styles.section} testID="scan-section">
       {showProgress ? <FadingProgress visible={isSubmitting} /> : null}
       <StillWorking active={isSubmitting} style={styles.stillWorking} />
-      <QRFrame>{started ? <scanner.ScannerView onDetect={onDetect} /> : null}</QRFrame>
+      <QRFrame>
+        {started ? (
+          <scanner.ScannerView onDetect={onDetect} accessibilityLabel={t.translate('camera')} />
+        ) : null}
+      </QRFrame>
       <View style={captionStrip ? styles.captionStrip : styles.caption}>
         <Text style={[textStyles.bodyMedium, captionStrip ? styles.centred : null]}>{caption}</Text>
       </View>

@@ -25,7 +25,7 @@ export function mountedPreviewCount(): number {
   return mounted.size;
 }
 
-function FakeScannerView({ onDetect, testID }: ScannerViewProps) {
+function FakeScannerView({ onDetect, accessibilityLabel, testID }: ScannerViewProps) {
   useEffect(() => {
     const listener = (codes: ScannedCode[]) => onDetect(codes);
     mounted.add(listener);
@@ -33,7 +33,7 @@ function FakeScannerView({ onDetect, testID }: ScannerViewProps) {
       mounted.delete(listener);
     };
   }, [onDetect]);
-  return <View testID={testID ?? 'scanner-preview'} />;
+  return <View testID={testID ?? 'scanner-preview'} accessibilityLabel={accessibilityLabel} />;
 }
 
 export const scanner: ScannerPort = {
