@@ -17,6 +17,7 @@ import { useLocalizations } from '@/i18n/AppLocalizations';
 import { useSystemBack } from '@/navigation/useSystemBack';
 import { colors, textStyles } from '@/theme';
 
+import { DIALOG_TEXT_PRIMARY } from './DialogHost';
 import { useReducedMotion } from './reducedMotion';
 
 const DEVICE_PICTURE = require('../../assets/images/tutorial_beacon.png');
@@ -128,7 +129,13 @@ export function StampTutorial({ onClose }: { onClose: () => void }) {
       <View style={styles.animationArea}>
         <StampAnimation progress={progress} />
       </View>
-      <Button mode="contained" onPress={onClose} accessibilityRole="button" style={styles.button}>
+      <Button
+        mode="contained"
+        onPress={onClose}
+        accessibilityRole="button"
+        buttonColor={DIALOG_TEXT_PRIMARY}
+        style={styles.button}
+      >
         {t.translate('got_it')}
       </Button>
     </SafeAreaView>
