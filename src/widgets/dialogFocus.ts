@@ -23,17 +23,28 @@ export function useDialogFocus(open: boolean, surfaceTestID: string, labelId?: s
     if (Platform.OS !== 'web' || !open || typeof document === 'undefined') return undefined;
     const previous = document.activeElement as HTMLElement | null;
     const within = () => container.current as HTMLElement | null;
+    const surfaceOf = () => within()?.querySelector(`[data-testid="${surfaceTestID}"]`);
     const frame = requestAnimationFrame(() => {
-      const surface = within()?.querySelector(`[data-testid="${surfaceTestID}"]`);
-      // A dialog whose content marks no text as its name is named by its heading, or its first text.
-      if (surface && labelId && !document.getElementById(labelId)) {
-        const named = surface.querySelector('[role="heading"]') ?? surface.querySelector('[dir="auto"]');
-        if (named) named.id = labelId;
-      }
-      surface?.querySelector<HTMLElement>(FOCUSABLE)?.focus();
+      surfaceOf()?.querySelector<HTMLElement>(FOCUSABLE)?.focus();
     });
+    // A dialog whose content marks no text as its name is named by its heading, or its first text. A
+    // sheet's surface appears a few frames after it opens, so it is looked for until it is there.
+    let naming = 0;
+    let tries = 0;
+    const name = () => {
+      const surface = surfaceOf();
+      if (!surface || !labelId) {
+        if (labelId && ++tries < 60) naming = requestAnimationFrame(name);
+        return;
+      }
+      if (document.getElementById(labelId)) return;
+      const named = surface.querySelector('[role="heading"]') ?? surface.querySelector('[dir="auto"]');
+      if (named) named.id = labelId;
+    };
+    naming = requestAnimationFrame(name);
     return () => {
       cancelAnimationFrame(frame);
+      cancelAnimationFrame(naming);
       const active = document.activeElement;
       const focusLeft = !active || active === document.body || within()?.contains(active);
       if (focusLeft && previous?.isConnected && previous !== document.body) previous.focus();
