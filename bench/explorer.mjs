@@ -13,7 +13,8 @@ import { exportWeb } from '../scripts/export-web.mjs';
 import { serveStatic } from '../scripts/serve-static.mjs';
 import { sandboxSettings } from '../scripts/settings.mjs';
 
-import { median, percentile, startSandbox, waitForSandbox } from './common.mjs';
+import { median, percentile, startSandbox, waitForSandbox } from './measure.mjs';
+import { signInOn } from './wallet.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
@@ -48,7 +49,9 @@ function watchKeystrokes() {
       const expected = window.__venueNames.find((name) => name.toLowerCase().includes(needle)) ?? '';
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
-        const first = document.querySelector('[data-testid^="venue-row-"]')?.getAttribute('aria-label') ?? '';
+        // A row is named by what it shows; its first text is the venue's name.
+        const row = document.querySelector('[data-testid^="venue-row-"]');
+        const first = row?.querySelector('[dir="auto"]')?.textContent ?? '';
         const now = performance.now();
         if (first !== expected && now - start < 2000) {
           channel.port2.postMessage(null);
@@ -67,22 +70,6 @@ function watchKeystrokes() {
     },
     true,
   );
-}
-
-async function signIn(page, sandboxUrl) {
-  await page.goto('/');
-  await page.getByTestId('phone-auth-number').fill(DEMO_PHONE, { timeout: 60_000 });
-  await page.getByTestId('phone-auth-next').click();
-  await page.getByTestId('phone-auth-code').waitFor();
-  let code;
-  for (let i = 0; i < 50 && !code; i += 1) {
-    const reply = await fetch(`${sandboxUrl}/sandbox/api/codes?phone=${encodeURIComponent(DEMO_PHONE)}`);
-    code = (await reply.json()).codes.find((entry) => !entry.used)?.code;
-    if (!code) await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  await page.getByTestId('phone-auth-code').fill(code);
-  await page.getByTestId('phone-auth-code-next').click();
-  await page.getByTestId('home-screen').waitFor({ timeout: 60_000 });
 }
 
 async function post(url, body) {
@@ -111,7 +98,7 @@ async function measure(browser, sandboxUrl, size) {
   });
   const page = await context.newPage();
   await page.addInitScript(watchKeystrokes);
-  await signIn(page, sandboxUrl);
+  await signInOn(page, '/', sandboxUrl, DEMO_PHONE);
   const answer = page.waitForResponse((response) => response.url().endsWith('/around_me_screen.php'));
   await page.getByRole('tab', { name: 'Add a stamp card' }).click();
   await page.getByTestId('new-card-search').click();

@@ -6,7 +6,7 @@
 //                    it, three with BENCH_BEFORE) for the servers; BENCH_BEFORE=<a web export of an
 //                    earlier build, made against the same BENCH_PORT> measures it side by side;
 //                    BENCH_ANDROID=0 skips the Android export.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -19,7 +19,7 @@ import { exportWeb } from '../scripts/export-web.mjs';
 import { serveStatic } from '../scripts/serve-static.mjs';
 import { EXPO_ENV, sandboxSettings } from '../scripts/settings.mjs';
 
-import { CPU_SLOWDOWN, median, usedHeap, watchMarks } from './measure.mjs';
+import { CPU_SLOWDOWN, median, startSandbox, usedHeap, waitForSandbox, watchMarks } from './measure.mjs';
 import { homeWithSession, qrOpenClose, QR_PHONE, sessionFor, signIn, swipeAndFlip } from './wallet.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
@@ -117,10 +117,7 @@ async function main() {
     exportAndroid(android, settings);
   }
 
-  const sandbox = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'sandbox/src/main.ts'], {
-    stdio: 'ignore',
-    env: { ...process.env, ...settings, SANDBOX_PORT: String(sandboxPort), SANDBOX_DB: ':memory:' },
-  });
+  const sandbox = startSandbox(settings, sandboxPort);
   const servers = [
     // The app's policy lets it reach the sandbox it was built for; an earlier build made against the
     // same BENCH_PORT talks to the same sandbox.
@@ -176,18 +173,6 @@ async function main() {
     servers.forEach((server) => server.close());
     sandbox.kill();
   }
-}
-
-async function waitForSandbox(url) {
-  for (let i = 0; i < 100; i += 1) {
-    try {
-      if ((await fetch(`${url}/sandbox/push/token`)).status < 500) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error('The sandbox did not start');
 }
 
 function report({ runs, homes, gestures, qr, bytes, hermes }) {

@@ -27,16 +27,21 @@ async function unusedCode(sandboxUrl, phone) {
   throw new Error(`No sign-in code for ${phone}`);
 }
 
-/** Signs in through the phone screens, unthrottled; gives the page's stored session for later starts. */
-export async function signIn(browser, url, sandboxUrl, phone = WALLET_PHONE) {
-  const context = await browser.newContext(VIEWPORT);
-  const page = await context.newPage();
+/** Signs a page in through the phone screens and waits for home. */
+export async function signInOn(page, url, sandboxUrl, phone) {
   await page.goto(url);
   await page.getByTestId('phone-auth-number').fill(phone, { timeout: 60_000 });
   await page.getByTestId('phone-auth-next').click();
   await page.getByTestId('phone-auth-code').fill(await unusedCode(sandboxUrl, phone));
   await page.getByTestId('phone-auth-code-next').click();
   await page.getByTestId('home-screen').waitFor({ timeout: 60_000 });
+}
+
+/** Signs in through the phone screens, unthrottled; gives the page's stored session for later starts. */
+export async function signIn(browser, url, sandboxUrl, phone = WALLET_PHONE) {
+  const context = await browser.newContext(VIEWPORT);
+  const page = await context.newPage();
+  await signInOn(page, url, sandboxUrl, phone);
   const state = await context.storageState();
   await context.close();
   return state;
