@@ -131,14 +131,17 @@ function showCameraPermissionDialog(
 }
 
 /** The bar of a screen opened as a full-screen dialog: a close button and the title, if any. */
+// One renderer for every redraw: the app bar cross-fades its icon whenever the renderer changes.
+const closeIcon = ({ size, color }: { size: number; color: string }) => (
+  <FontAwesome6 name="xmark" size={size} color={color} {...hiddenFromReaders()} />
+);
+
 export function ScannerAppBar({ title, onClose = goBack }: { title?: string; onClose?: () => void }) {
   const t = useLocalizations();
   return (
     <Appbar.Header statusBarHeight={0} style={styles.appBar} {...BANNER}>
       <Appbar.Action
-        icon={({ size, color }) => (
-          <FontAwesome6 name="xmark" size={size} color={color} {...hiddenFromReaders()} />
-        )}
+        icon={closeIcon}
         accessibilityLabel={t.translate('close')}
         testID="scanner-close"
         onPress={onClose}
