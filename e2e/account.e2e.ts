@@ -12,7 +12,7 @@ import {
   signInByPhone,
   unusedCode,
 } from './support/wallet';
-import { expectAccessible } from './support/axe';
+import { expectAccessible, expectFocusInside } from './support/axe';
 
 // An Australian phone in Melbourne: dates read day first.
 test.use({ locale: 'en-AU', geolocation: MELBOURNE, permissions: ['geolocation'] });
@@ -172,6 +172,7 @@ test('the placeholder-address customer sees the security notice', async ({ page,
   await openAccount(page);
   const notice = page.getByTestId('anonymous-warning');
   await expect(notice.getByText('SECURITY NOTICE!')).toBeVisible();
+  await expectFocusInside(notice);
   await shot(page, 'account-security-notice-en');
   await expectAccessible(page, 'account-security-notice-en');
   await notice.getByRole('button', { name: 'Got it' }).click();
@@ -291,13 +292,16 @@ test('the phone number changes with the code sent to it; a wrong code is refused
 test('logout leads to phone sign-in, and a reload stays signed out', async ({ page, request }) => {
   await signInByPhone(page, request);
   await openAccount(page);
-  await page.getByTestId('account-logout').click();
+  const opener = page.getByTestId('account-logout');
+  await opener.click();
   const sheet = page.getByTestId('logout-sheet');
   await expect(sheet.getByText('Are you sure you want to log out?')).toBeVisible();
+  await expectFocusInside(sheet);
   await shot(page, 'account-logout-sheet-en');
   await expectAccessible(page, 'account-logout-sheet-en');
   await sheet.getByRole('button', { name: 'Cancel' }).click();
   await expect(sheet).toHaveCount(0);
+  await expect(opener).toBeFocused();
 
   await page.getByTestId('account-logout').click();
   await sheet.getByRole('button', { name: 'Log out' }).click();

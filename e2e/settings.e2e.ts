@@ -3,7 +3,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { dialogShot, freshWorldEachJourney, SANDBOX, shot, signInByPhone } from './support/wallet';
-import { expectAccessible } from './support/axe';
+import { expectAccessible, expectFocusInside, installClock } from './support/axe';
 
 const SITE = `${SANDBOX}/sandbox/site`;
 const DELETE_PATH = '/api/mobile/legacy/account/delete';
@@ -42,12 +42,12 @@ test('each entry leads where it says; the version row copies its text for about 
   request,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  // On Playwright's clock: axe checks these screens in the journeys below instead.
-  await page.clock.install();
+  await installClock(page);
   await signInByPhone(page, request);
   await openSettings(page);
   await expect(page.getByTestId('settings-version-subtitle')).toHaveText('1.0.0(1)');
   await shot(page, 'settings');
+  await expectAccessible(page, 'settings');
 
   for (const [entry, shown] of [
     ['Change password', 'change-password-screen'],
@@ -94,6 +94,7 @@ test('each entry leads where it says; the version row copies its text for about 
   await runFor(800);
   await expect(notice).toBeVisible();
   await shot(page, 'settings-version-copied');
+  await expectAccessible(page, 'settings-version-copied');
   // Its second is up, and its fade in and out (three tenths of a second) have played.
   await runFor(700);
   await expect(notice).toHaveCount(0);
@@ -161,8 +162,15 @@ test('a page that cannot be reached says so, with a way to try again and a way b
 test('the data request shows the answer of the service', async ({ page, request }) => {
   await signInByPhone(page, request, EMAIL_USER);
   await openSettings(page);
-  await page.getByRole('button', { name: 'Request my data' }).click();
+  const opener = page.getByRole('button', { name: 'Request my data' });
   const sheet = page.getByTestId('request-data-sheet');
+  // A keyboard is taken into the sheet as it opens, and given back to its opener when it closes.
+  await opener.click();
+  await expectFocusInside(sheet);
+  await sheet.getByRole('button', { name: 'Cancel' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(opener).toBeFocused();
+  await opener.click();
   await expect(sheet).toBeVisible();
   // Readers hear it as a modal dialog named by its heading, as they do the answer after it.
   await expect(page.getByRole('dialog', { name: 'Request my data' })).toHaveAttribute('aria-modal', 'true');

@@ -5,7 +5,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 import { recordPageErrors } from './support/scanning';
 import { resetSandbox, SANDBOX, shot, signInByPhone } from './support/wallet';
-import { expectAccessible } from './support/axe';
+import { expectAccessible, installClock } from './support/axe';
 
 const REDEEM_PATH = '/velmo_v2_api/screens/congratulations_screen.php';
 const REWARD = 'Free bagel';
@@ -51,7 +51,7 @@ test('a redemption answered after 45 s shows its voucher, not "already redeemed"
   const errors = recordPageErrors(page);
   const violations = await recordPolicyViolations(page);
   await resetSandbox(request);
-  await page.clock.install();
+  await installClock(page);
   await signInByPhone(page, request);
   const redemptions = countRedemptions(page);
 
@@ -94,7 +94,7 @@ test('a reload 20 s into a voucher shows it again with about 2:40 left, and afte
   const errors = recordPageErrors(page);
   const violations = await recordPolicyViolations(page);
   await resetSandbox(request);
-  await page.clock.install();
+  await installClock(page);
   await signInByPhone(page, request);
   const redemptions = countRedemptions(page);
 
@@ -120,6 +120,7 @@ test('a reload 20 s into a voucher shows it again with about 2:40 left, and afte
   expect(minutes * 60 + seconds).toBeGreaterThanOrEqual(155);
   expect(minutes * 60 + seconds).toBeLessThanOrEqual(160);
   await shot(page, 'voucher-after-reload');
+  await expectAccessible(page, 'voucher-after-reload');
   expect(redemptions()).toBe(1);
 
   await page.clock.runFor(160_000);

@@ -5,7 +5,7 @@ import { expect, test } from '@playwright/test';
 import { cameraShowing } from './support/fakeCamera';
 import { dialogShot, resetSandbox, signInByPhone } from './support/wallet';
 import { recordPageErrors } from './support/scanning';
-import { expectAccessible } from './support/axe';
+import { expectAccessible, installClock } from './support/axe';
 import { watchForSecrets } from './support/journey';
 
 // The main demo customer has a Juice Journey reward that Tram Stop Juice (venue 503) validates by QR code.
@@ -23,7 +23,7 @@ test('a scanned validation code leads to the voucher, which counts down and goes
   const errors = recordPageErrors(page);
   const checkSecrets = watchForSecrets(page);
   await resetSandbox(request);
-  await page.clock.install();
+  await installClock(page);
   await signInByPhone(page, request, CUSTOMER);
   const labels: string[] = [];
   page.on('request', (r) => {

@@ -3,6 +3,11 @@ import type { TextStyle } from 'react-native';
 
 export const colors = {
   primary: '#F21D41',
+  /**
+   * The brand red a shade darker, for red text on the light surfaces and for white text on red: the brand
+   * red itself reaches only 4.1 : 1 there, where small text needs 4.5 : 1. Brand surfaces keep `primary`.
+   */
+  primaryStrong: '#D01235',
   onPrimary: '#FFFFFF',
   primaryContainer: '#F6DEDD',
   onPrimaryContainer: '#791114',

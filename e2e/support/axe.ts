@@ -1,7 +1,6 @@
-// axe-core on the screen in front of the journey: any serious or critical finding fails it. (axe waits
-// on the page's timers, so it cannot run while a journey holds the page on Playwright's clock.) Each
-// check is also written to test-results/axe/findings.jsonl, so a run can be read screen by screen.
-import { expect, test, type Page } from '@playwright/test';
+// axe-core on the screen in front of the journey: any serious or critical finding fails it. Each check
+// is also written to test-results/axe/findings.jsonl, so a run can be read screen by screen.
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { appendFileSync, mkdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -13,28 +12,35 @@ const BLOCKING: ImpactValue[] = ['serious', 'critical'];
 // Moderate in axe, but a screen-reader user skipping by landmarks loses whatever lies outside them.
 const BLOCKING_RULES = ['region'];
 
-/**
- * Findings not fixed yet, by screen: still recorded above, but they do not fail the journey. The date
- * picker's are the picker library's own; the colour is the brand red that the redeem dialog's, the
- * two-button sheets' and the tutorial's designs give their buttons. Remove an entry once its finding
- * is gone.
- */
-const PICKER = ['aria-dialog-name', 'label', 'color-contrast'];
-const KNOWN_FINDINGS: Record<string, string[]> = {
-  'birthday dialog: date picker': PICKER,
-  'account-birthday-picker-en': PICKER,
-  'account-birthday-picker-sv': PICKER,
-  'account-birthday-restriction-en': ['color-contrast'],
-  'account-birthday-restriction-sv': ['color-contrast'],
-  'account-logout-sheet-en': ['color-contrast'],
-  'account-logout-sheet-sv': ['color-contrast'],
-  'nfc-tutorial': ['color-contrast'],
-  'redeem dialog': ['color-contrast'],
-  'settings-request-sheet': ['color-contrast'],
-  'settings-delete-sheet': ['color-contrast'],
-  'settings-request-sheet-fr': ['color-contrast'],
-  'settings-delete-sheet-fr': ['color-contrast'],
-};
+// axe waits on timers between its rules. A page on Playwright's clock would hold them for as long as the
+// journey holds the clock, so axe is given the browser's own, kept before the clock replaced them.
+const REAL_TIMERS = '__axeRealTimers';
+
+function keepRealTimers(key: string): void {
+  const page = window as unknown as Record<string, unknown>;
+  page[key] ??= {
+    setTimeout: window.setTimeout.bind(window),
+    clearTimeout: window.clearTimeout.bind(window),
+  };
+}
+
+/** Puts the page on Playwright's clock, keeping the real timers for axe first: use it for `page.clock.install`. */
+export async function installClock(
+  page: Page,
+  options?: Parameters<Page['clock']['install']>[0],
+): Promise<void> {
+  // On every document the page loads from now on, before the clock's own script, and on this one.
+  await page.context().addInitScript(keepRealTimers, REAL_TIMERS);
+  await page.evaluate(keepRealTimers, REAL_TIMERS);
+  await page.clock.install(options);
+}
+
+// axe's own references to the timers resolve to the real ones where they were kept.
+const AXE_LOADER = `(function (setTimeout, clearTimeout) {
+${readFileSync(AXE_SCRIPT, 'utf8')}
+}).apply(window, (function (kept) {
+  return kept ? [kept.setTimeout, kept.clearTimeout] : [window.setTimeout.bind(window), window.clearTimeout.bind(window)];
+})(window[${JSON.stringify(REAL_TIMERS)}]));`;
 
 export interface AxeFinding {
   rule: string;
@@ -45,7 +51,7 @@ export interface AxeFinding {
 /** The serious and critical findings of axe on the page as it is now, and content outside landmarks. */
 export async function seriousAxeFindings(page: Page): Promise<AxeFinding[]> {
   // Evaluated rather than added as a script tag, which the app's content security policy would refuse.
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(readFileSync(AXE_SCRIPT, 'utf8'));
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_LOADER);
   const results = await page.evaluate(() =>
     (
       window as unknown as { axe: { run: (context: Document, options: object) => Promise<AxeResults> } }
@@ -86,9 +92,14 @@ export async function expectAccessible(
     JSON.stringify({ journey: test.info().title, screen, nodes, findings }) + '\n',
   );
   if (process.env.AXE_RECORD_ONLY) return;
-  const known = KNOWN_FINDINGS[screen] ?? [];
-  expect(
-    findings.filter((finding) => !known.includes(finding.rule)),
-    `axe on ${screen}`,
-  ).toEqual([]);
+  expect(findings, `axe on ${screen}`).toEqual([]);
+}
+
+/** Waits for the keyboard focus to be inside `region`: a dialog or sheet that has just opened takes it. */
+export async function expectFocusInside(region: Locator): Promise<void> {
+  await expect
+    .poll(() => region.evaluate((element) => element.contains(document.activeElement)), {
+      message: 'the focus is inside the dialog',
+    })
+    .toBe(true);
 }

@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 import { buttonStyle, colors, fonts, textStyles } from '@/theme';
 
 import { BottomSheet } from './BottomSheet';
+import { useDialogLabel } from './dialogLabel';
 
 const SECOND_PARAGRAPH =
   "you can be assured that you won't lose any stamps or rewards if you ever log out of the app (even if you lose your device)." +
@@ -14,7 +15,7 @@ const SECOND_PARAGRAPH =
 export function AnonymousWarningDialog({ onClose }: { onClose: () => void }): ReactNode {
   return (
     <ScrollView contentContainerStyle={styles.content}>
-      <Text style={styles.heading} accessibilityRole="header" allowFontScaling={false}>
+      <Text style={styles.heading} accessibilityRole="header" allowFontScaling={false} {...useDialogLabel()}>
         SECURITY NOTICE!
       </Text>
       <Text style={styles.body}>

@@ -13,6 +13,7 @@ import { BirthdayPicker } from './BirthdayPicker';
 import { GENERAL_BARRIER, showDialog, type DialogHandle } from './DialogHost';
 import { useRebuildOn } from './useRebuildOn';
 import { hiddenFromReaders } from './a11y';
+import { useDialogLabel } from './dialogLabel';
 
 /** A birth date the service does not know. */
 export const UNKNOWN_BIRTHDAY = '0000-00-00';
@@ -97,7 +98,7 @@ export function BirthdayDialog({ model, close, today = () => new Date() }: Birth
   return (
     <View style={styles.body} testID="birthday-dialog">
       <FontAwesome6 name="cake-candles" solid size={80} color={colors.primary} {...hiddenFromReaders()} />
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" {...useDialogLabel()}>
         Birthday Club
       </Text>
       <Text style={styles.message}>{t('join_bday_msg')}</Text>
@@ -161,7 +162,7 @@ export function showBirthdayClubDialog(model: MainModel): DialogHandle {
   });
 }
 
-const buttonText = { fontSize: 23, lineHeight: 28, color: colors.primary } as const;
+const buttonText = { fontSize: 23, lineHeight: 28, color: colors.primaryStrong } as const;
 
 const styles = StyleSheet.create({
   body: { alignItems: 'center', paddingTop: 24, paddingBottom: 8, paddingHorizontal: 24, gap: 12 },

@@ -1,4 +1,6 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
+import { Platform } from 'react-native';
+import { ThemeProvider } from 'react-native-paper';
 import { DatePickerModal, en, es, fr, pt, registerTranslation, sv } from 'react-native-paper-dates';
 
 import { useLocalizations } from '@/i18n/AppLocalizations';
@@ -6,6 +8,7 @@ import { supportedLanguage, type Language } from '@/i18n/locales';
 import { intlLocale } from '@/utils/birthday';
 
 import type { BirthdayPickerBounds } from './BirthdayDialog';
+import { useDialogTheme } from './dialogTheme';
 
 const PICKER_TEXTS: Record<Language, typeof en> = { en, es, fr, pt, sv };
 
@@ -19,6 +22,33 @@ function pickerLocale(locale: string, cancelText: string): string {
   const texts = PICKER_TEXTS[supportedLanguage(tag) ?? 'en'];
   registerTranslation(tag, { ...texts, close: cancelText || texts.close });
   return tag;
+}
+
+/**
+ * On the web the picker's dialog and its typed-date field carry no name of their own (the library
+ * passes none through), so once the dialog is in the page both are named after the picker's heading.
+ */
+function useNamedOnWeb(visible: boolean, name: string): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !visible || typeof document === 'undefined') return undefined;
+    let frame = 0;
+    let tries = 0;
+    const nameIt = () => {
+      const dialog = document
+        .querySelector('[data-testid="react-native-paper-dates-save"]')
+        ?.closest('[role="dialog"]');
+      if (!dialog) {
+        if (++tries < 60) frame = requestAnimationFrame(nameIt);
+        return;
+      }
+      dialog.setAttribute('aria-label', name);
+      dialog
+        .querySelectorAll('input:not([aria-label])')
+        .forEach((input) => input.setAttribute('aria-label', name));
+    };
+    frame = requestAnimationFrame(nameIt);
+    return () => cancelAnimationFrame(frame);
+  }, [visible, name]);
 }
 
 export interface BirthdayPickerProps {
@@ -40,20 +70,25 @@ export function BirthdayPicker({
 }: BirthdayPickerProps): ReactNode {
   const localizations = useLocalizations();
   const t = (key: string) => localizations.translate(key);
+  // The picker fills its chosen day and colours its "save" with the primary colour, under small text.
+  const pickerTheme = useDialogTheme();
+  useNamedOnWeb(visible, t('birthday'));
   return (
-    <DatePickerModal
-      locale={pickerLocale(localizations.locale, t('cancel'))}
-      mode="single"
-      visible={visible}
-      date={initial}
-      validRange={{ startDate: bounds.first, endDate: bounds.last }}
-      startYear={bounds.first.getFullYear()}
-      endYear={bounds.last.getFullYear()}
-      label={t('birthday')}
-      saveLabel={t('save')}
-      uppercase={false}
-      onDismiss={onDismiss}
-      onConfirm={({ date }) => (date ? onConfirm(date) : onDismiss())}
-    />
+    <ThemeProvider theme={pickerTheme}>
+      <DatePickerModal
+        locale={pickerLocale(localizations.locale, t('cancel'))}
+        mode="single"
+        visible={visible}
+        date={initial}
+        validRange={{ startDate: bounds.first, endDate: bounds.last }}
+        startYear={bounds.first.getFullYear()}
+        endYear={bounds.last.getFullYear()}
+        label={t('birthday')}
+        saveLabel={t('save')}
+        uppercase={false}
+        onDismiss={onDismiss}
+        onConfirm={({ date }) => (date ? onConfirm(date) : onDismiss())}
+      />
+    </ThemeProvider>
   );
 }

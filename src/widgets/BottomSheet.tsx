@@ -1,6 +1,6 @@
-import { useId, useMemo, type ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Modal, Portal, ThemeProvider, useTheme } from 'react-native-paper';
+import { Modal, Portal, ThemeProvider } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBrowserBackCloses } from '@/navigation/useSystemBack';
@@ -8,7 +8,7 @@ import { colors } from '@/theme';
 
 import { useDialogFocus } from './dialogFocus';
 import { DialogLabelProvider, dialogRole } from './dialogLabel';
-import { DIALOG_TEXT_PRIMARY } from './DialogHost';
+import { useDialogTheme } from './dialogTheme';
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -23,12 +23,7 @@ export interface BottomSheetProps {
 /** A modal sheet that rises from the bottom of the screen over a dimmed page. */
 export function BottomSheet({ visible, onDismiss, fullHeight, children, testID }: BottomSheetProps) {
   useBrowserBackCloses(visible, onDismiss);
-  const theme = useTheme();
-  // Text buttons on the sheet's light surface in the dialogs' readable red.
-  const contentTheme = useMemo(
-    () => ({ ...theme, colors: { ...theme.colors, primary: DIALOG_TEXT_PRIMARY } }),
-    [theme],
-  );
+  const contentTheme = useDialogTheme();
   const labelId = `sheet${useId()}label`;
   const focusScope = useDialogFocus(visible, `${testID ?? 'modal'}-surface`, labelId);
   return (

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { colors } from '@/theme';
 
 import { CustomDialog } from './CustomDialog';
+import { useDialogFocus } from './dialogFocus';
 import { DialogLabelProvider, dialogRole } from './dialogLabel';
 
 export interface ConfirmationSheetProps {
@@ -22,9 +23,11 @@ export interface ConfirmationSheetProps {
 /** A two-choice card (`CustomDialog`) rising from the bottom of the screen over a dimmed page. */
 export function ConfirmationSheet({ onDismiss, testID, ...dialog }: ConfirmationSheetProps): ReactNode {
   const labelId = `sheet${useId()}label`;
+  // Shown for as long as it is mounted: it takes the focus when it appears and gives it back when it goes.
+  const focusScope = useDialogFocus(true, 'modal-surface', labelId);
   return (
     <Portal>
-      <View style={styles.layer} pointerEvents="box-none" {...dialogRole(labelId)}>
+      <View style={styles.layer} pointerEvents="box-none" ref={focusScope as never} {...dialogRole(labelId)}>
         <Modal visible onDismiss={onDismiss} style={styles.wrapper} contentContainerStyle={styles.sheet}>
           <SafeAreaView edges={['bottom']} style={styles.card} testID={testID}>
             <DialogLabelProvider value={labelId}>

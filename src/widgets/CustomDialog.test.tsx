@@ -28,11 +28,15 @@ describe('CustomDialog', () => {
     expect(buttons).toHaveLength(2);
     expect(within(buttons[0]).getByText('Later')).toBeOnTheScreen();
     expect(within(buttons[1]).getByText('Give feedback')).toBeOnTheScreen();
-    expect(dialog.getByText('Later')).toHaveStyle({ fontSize: 23, fontWeight: '400', color: colors.primary });
+    expect(dialog.getByText('Later')).toHaveStyle({
+      fontSize: 23,
+      fontWeight: '400',
+      color: colors.primaryStrong,
+    });
     expect(dialog.getByText('Give feedback')).toHaveStyle({
       fontSize: 23,
       fontWeight: '700',
-      color: colors.primary,
+      color: colors.primaryStrong,
     });
   });
 

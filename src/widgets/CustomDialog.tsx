@@ -64,7 +64,7 @@ export function showCustomDialog({ dismissable, ...props }: CustomDialogOptions)
   return showDialog((close) => <CustomDialog {...props} onNegative={close} />, { dismissable });
 }
 
-const buttonText = { fontSize: 23, lineHeight: 28, color: colors.primary } as const;
+const buttonText = { fontSize: 23, lineHeight: 28, color: colors.primaryStrong } as const;
 
 const styles = StyleSheet.create({
   card: { paddingTop: 24, paddingBottom: 8 },

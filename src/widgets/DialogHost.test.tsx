@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import { PaperProvider, Text } from 'react-native-paper';
 
 import { recorded } from '@/platform/testing/crashlytics';
@@ -92,6 +93,41 @@ describe('DialogHost', () => {
     expectModalDialogNamed('Velmo');
     act(() => close());
     expect(openDialogs()).toHaveLength(0);
+  });
+
+  test("a reader's focus moves to the heading once it is laid out, once per opening", () => {
+    const focus = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
+    focus.mockClear();
+    renderWithProviders(<></>);
+    const open = () => {
+      let handle: ReturnType<typeof showDialog> | undefined;
+      act(() => {
+        handle = showDialog(() =>
+          alertContent({ title: 'Turn on NFC', message: 'NFC is off', buttonText: 'OK', onPress: jest.fn() }),
+        );
+      });
+      return handle!;
+    };
+    // As a phone delivers it: the event names the view that was laid out.
+    const layOut = (text: string) => {
+      const view = screen.getByText(text);
+      fireEvent(view, 'layout', { currentTarget: view, nativeEvent: { layout: {} } });
+      return view;
+    };
+
+    const first = open();
+    layOut('NFC is off');
+    expect(focus).not.toHaveBeenCalled();
+    const heading = layOut('Turn on NFC');
+    expect(focus.mock.calls).toEqual([[heading, 'focus']]);
+    // Laid out again (a turn of the phone, a longer text): the reader is not pulled back to it.
+    layOut('Turn on NFC');
+    expect(focus).toHaveBeenCalledTimes(1);
+
+    act(() => first.close());
+    open();
+    layOut('Turn on NFC');
+    expect(focus).toHaveBeenCalledTimes(2);
   });
 
   test('a dialog that fails to draw is recorded and closed, leaving the others and the screen', () => {

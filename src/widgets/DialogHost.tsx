@@ -10,13 +10,14 @@ import {
   type ReactNode,
 } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text, ThemeProvider, useTheme } from 'react-native-paper';
+import { Button, Dialog, Portal, Text, ThemeProvider } from 'react-native-paper';
 
 import { useSystemBack } from '@/navigation/useSystemBack';
 import { textStyles } from '@/theme';
 
 import { useDialogFocus } from './dialogFocus';
 import { DialogLabelProvider, dialogRole, useDialogLabel } from './dialogLabel';
+import { useDialogTheme } from './dialogTheme';
 import { GuardedBoundary } from './GuardedBoundary';
 import { followReducedMotion, isMotionReduced } from './reducedMotion';
 
@@ -243,22 +244,12 @@ function useTransition(dialog: OpenDialog, leaving: boolean) {
 // Paper's own fade of the barrier and surface lasts this many times its 220 ms.
 const LEAVING_FADE = { animation: { scale: DIALOG_TRANSITION_MS / 220 } };
 
-/**
- * The primary colour of text on a dialog's light surface: the brand red a shade darker, as the brand red
- * itself is too faint for small text there (4.1 : 1 where 4.5 : 1 is needed).
- */
-export const DIALOG_TEXT_PRIMARY = '#D01235';
-
 function HostedDialog({ dialog, leaving }: { dialog: OpenDialog; leaving: boolean }): ReactNode {
   const motion = useTransition(dialog, leaving);
-  const theme = useTheme();
   const labelId = `dialog-${dialog.id}-label`;
   // The toolkit names a dialog's surface after its test id ("modal" when it has none).
   const focusScope = useDialogFocus(!leaving, `${dialog.testID ?? 'modal'}-surface`, labelId);
-  const contentTheme = useMemo(
-    () => ({ ...theme, colors: { ...theme.colors, primary: DIALOG_TEXT_PRIMARY } }),
-    [theme],
-  );
+  const contentTheme = useDialogTheme();
   const backdrop = dialog.barrierColor ? { colors: { backdrop: dialog.barrierColor } } : undefined;
   return (
     <Portal>

@@ -12,6 +12,7 @@ import { Utils } from '@/utils/Utils';
 
 import { BottomSheet } from './BottomSheet';
 import { DECORATIVE } from './a11y';
+import { useDialogLabel } from './dialogLabel';
 
 export const CHEVRON_RIGHT_ICON = require('../../assets/images/ic_chevron_right.svg');
 export const EXTERNAL_LINK_ICON = require('../../assets/images/ic_external_link.svg');
@@ -47,7 +48,7 @@ export function LoginHelpDialog({ onClose }: { onClose: () => void }): ReactNode
 
   return (
     <View style={styles.sheet}>
-      <Text style={[textStyles.titleLarge, styles.heading]} accessibilityRole="header">
+      <Text style={[textStyles.titleLarge, styles.heading]} accessibilityRole="header" {...useDialogLabel()}>
         {t('need_help_msg')}
       </Text>
       <List.Item

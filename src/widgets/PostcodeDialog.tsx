@@ -7,6 +7,7 @@ import { textStyles } from '@/theme';
 
 import { showDialog, type DialogHandle } from './DialogHost';
 import { changeProfileField, logEvent, sendProfileChange } from './profileChange';
+import { useDialogLabel } from './dialogLabel';
 
 function PostcodeDialog({ model, close }: { model: MainModel; close: () => void }): ReactNode {
   const localizations = useLocalizations();
@@ -26,7 +27,7 @@ function PostcodeDialog({ model, close }: { model: MainModel; close: () => void 
 
   return (
     <>
-      <Dialog.Title style={textStyles.barTitle} allowFontScaling={false}>
+      <Dialog.Title style={textStyles.barTitle} allowFontScaling={false} {...useDialogLabel()}>
         {t('change_postcode')}
       </Dialog.Title>
       <Dialog.Content>

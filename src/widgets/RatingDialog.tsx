@@ -14,6 +14,7 @@ import { colors, textStyles } from '@/theme';
 import { ConfirmationSheet } from './ConfirmationSheet';
 import { DIM_BARRIER, showDialog } from './DialogHost';
 import { hiddenFromReaders } from './a11y';
+import { useDialogLabel } from './dialogLabel';
 
 export type RatingLabel = 'Poor' | 'Average' | 'Great';
 
@@ -30,7 +31,7 @@ export function RatingDialog({ onChoose }: { onChoose: (label: RatingLabel) => v
   return (
     <View style={styles.body} testID="rating-dialog">
       <FontAwesome6 name="star" solid size={80} color={colors.primary} {...hiddenFromReaders()} />
-      <Text style={styles.title} allowFontScaling={false} accessibilityRole="header">
+      <Text style={styles.title} allowFontScaling={false} accessibilityRole="header" {...useDialogLabel()}>
         {localizations.translate('rate_app')}
       </Text>
       <Text style={styles.message} allowFontScaling={false}>

@@ -13,6 +13,7 @@ import { colors, fonts, textStyles } from '@/theme';
 import { DIM_BARRIER, showDialog, type DialogHandle } from './DialogHost';
 import { useRebuildOn } from './useRebuildOn';
 import { hiddenFromReaders } from './a11y';
+import { useDialogLabel } from './dialogLabel';
 
 export type RedeemDestination =
   | { route: '/voucher' }
@@ -68,7 +69,7 @@ export function RedeemDialog({ model, close, onLeave }: RedeemDialogProps): Reac
           color={colors.onPrimaryContainer}
           {...hiddenFromReaders()}
         />
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" {...useDialogLabel()}>
           {reward?.rewardName ?? ''}
         </Text>
         <Text style={styles.msg1}>{t('redeem_msg1')}</Text>
@@ -97,7 +98,7 @@ export function showRedeemDialog(model: MainModel, onLeave?: () => void): Dialog
   });
 }
 
-const buttonText = { fontSize: 23, lineHeight: 28, color: colors.primary } as const;
+const buttonText = { fontSize: 23, lineHeight: 28, color: colors.primaryStrong } as const;
 
 const styles = StyleSheet.create({
   body: { paddingTop: 24, paddingBottom: 8, maxHeight: 560 },

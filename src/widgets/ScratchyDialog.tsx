@@ -8,9 +8,10 @@ import { navigateTo } from '@/navigation/navigation';
 import { analytics } from '@/platform/analytics';
 import { colors, fonts, textStyles } from '@/theme';
 
-import { DIALOG_TEXT_PRIMARY, GENERAL_BARRIER, showDialog, type DialogHandle } from './DialogHost';
+import { GENERAL_BARRIER, showDialog, type DialogHandle } from './DialogHost';
 import { walletImages } from './walletImages';
 import { DECORATIVE } from './a11y';
+import { useDialogLabel } from './dialogLabel';
 
 /** The invitation to scratch the selected offer's card. */
 export function ScratchyDialog({ close }: { close: () => void }): ReactNode {
@@ -21,7 +22,7 @@ export function ScratchyDialog({ close }: { close: () => void }): ReactNode {
   return (
     <View style={styles.body} testID="scratchy-dialog">
       <Image source={walletImages.scratchyLogo} style={styles.logo} contentFit="contain" {...DECORATIVE} />
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" {...useDialogLabel()}>
         {t('scratch_win')}
       </Text>
       <Text style={styles.message}>{t('scratch_win_msg')}</Text>
@@ -64,7 +65,7 @@ export function showScratchyDialog(): DialogHandle {
   });
 }
 
-const buttonText = { fontSize: 23, lineHeight: 28, color: DIALOG_TEXT_PRIMARY } as const;
+const buttonText = { fontSize: 23, lineHeight: 28, color: colors.primaryStrong } as const;
 
 const styles = StyleSheet.create({
   body: { alignItems: 'center', paddingTop: 24, paddingBottom: 8, paddingHorizontal: 24, gap: 12 },

@@ -17,7 +17,6 @@ import { useLocalizations } from '@/i18n/AppLocalizations';
 import { useSystemBack } from '@/navigation/useSystemBack';
 import { colors, textStyles } from '@/theme';
 
-import { DIALOG_TEXT_PRIMARY } from './DialogHost';
 import { useReducedMotion } from './reducedMotion';
 
 const DEVICE_PICTURE = require('../../assets/images/tutorial_beacon.png');
@@ -133,7 +132,7 @@ export function StampTutorial({ onClose }: { onClose: () => void }) {
         mode="contained"
         onPress={onClose}
         accessibilityRole="button"
-        buttonColor={DIALOG_TEXT_PRIMARY}
+        buttonColor={colors.primaryStrong}
         style={styles.button}
       >
         {t.translate('got_it')}

@@ -23,28 +23,25 @@ export function useDialogFocus(open: boolean, surfaceTestID: string, labelId?: s
     if (Platform.OS !== 'web' || !open || typeof document === 'undefined') return undefined;
     const previous = document.activeElement as HTMLElement | null;
     const within = () => container.current as HTMLElement | null;
-    const surfaceOf = () => within()?.querySelector(`[data-testid="${surfaceTestID}"]`);
-    const frame = requestAnimationFrame(() => {
-      surfaceOf()?.querySelector<HTMLElement>(FOCUSABLE)?.focus();
-    });
-    // A dialog whose content marks no text as its name is named by its heading, or its first text. A
-    // sheet's surface appears a few frames after it opens, so it is looked for until it is there.
-    let naming = 0;
+    // A sheet's surface, and the controls in it, appear a few frames after it opens: they are looked for
+    // until they are there. A dialog whose content marks no text as its name is named by its heading, or
+    // its first text.
+    let frame = 0;
     let tries = 0;
-    const name = () => {
-      const surface = surfaceOf();
-      if (!surface || !labelId) {
-        if (labelId && ++tries < 60) naming = requestAnimationFrame(name);
-        return;
+    const settle = () => {
+      const surface = within()?.querySelector(`[data-testid="${surfaceTestID}"]`);
+      if (surface && labelId && !document.getElementById(labelId)) {
+        const named = surface.querySelector('[role="heading"]') ?? surface.querySelector('[dir="auto"]');
+        if (named) named.id = labelId;
       }
-      if (document.getElementById(labelId)) return;
-      const named = surface.querySelector('[role="heading"]') ?? surface.querySelector('[dir="auto"]');
-      if (named) named.id = labelId;
+      const first = surface?.querySelector<HTMLElement>(FOCUSABLE);
+      if (first) {
+        if (!surface?.contains(document.activeElement)) first.focus();
+      } else if (++tries < 60) frame = requestAnimationFrame(settle);
     };
-    naming = requestAnimationFrame(name);
+    frame = requestAnimationFrame(settle);
     return () => {
       cancelAnimationFrame(frame);
-      cancelAnimationFrame(naming);
       const active = document.activeElement;
       const focusLeft = !active || active === document.body || within()?.contains(active);
       if (focusLeft && previous?.isConnected && previous !== document.body) previous.focus();
