@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import {
   dialogShot,
@@ -120,6 +120,24 @@ test('a birthday is set from blank, changed once, then refused until a new sign-
   await page.getByTestId('account-birthday').click();
   await shot(page, 'account-birthday-picker-en');
   await expectAccessible(page, 'account-birthday-picker-en');
+  // The typed-date field, faded out behind the calendar, is out of the keyboard's way until it is asked
+  // for, and the calendar then is.
+  const typed = page.getByRole('textbox', { name: 'Birthday' });
+  const day = page.getByTestId(/^react-native-paper-dates-day-/).first();
+  const takesFocus = (target: Locator) =>
+    target.evaluate((element) => {
+      (element as HTMLElement).focus();
+      return document.activeElement === element;
+    });
+  await expect.poll(() => takesFocus(typed)).toBe(false);
+  await page.getByRole('button', { name: 'Type in date' }).click();
+  await expect(typed).toBeFocused();
+  await expect.poll(() => takesFocus(day)).toBe(false);
+  await page.getByRole('button', { name: 'Pick date from calendar' }).click();
+  // The keyboard stays on the switch, now "Type in date" again.
+  await expect(page.getByRole('button', { name: 'Type in date' })).toBeFocused();
+  await expect.poll(() => takesFocus(day)).toBe(true);
+  await expect.poll(() => takesFocus(typed)).toBe(false);
   await pickBirthday(page, '05/04/1990');
   const confirmation = page.getByTestId('birthday-confirmation');
   await expect(confirmation.getByText('05/04/1990')).toBeVisible();

@@ -27,27 +27,58 @@ function pickerLocale(locale: string, cancelText: string): string {
 /**
  * On the web the picker's dialog and its typed-date field carry no name of their own (the library
  * passes none through), so once the dialog is in the page both are named after the picker's heading.
+ * The picker also fades its calendar and its typed-date field over each other, leaving the hidden one in
+ * place with only its pointer events off: it is kept out of the keyboard's and the reader's way until it
+ * is shown again.
  */
-function useNamedOnWeb(visible: boolean, name: string): void {
+function usePickerDialogOnWeb(visible: boolean, name: string): void {
   useEffect(() => {
     if (Platform.OS !== 'web' || !visible || typeof document === 'undefined') return undefined;
     let frame = 0;
     let tries = 0;
-    const nameIt = () => {
+    let observer: MutationObserver | undefined;
+    const setUp = () => {
       const dialog = document
         .querySelector('[data-testid="react-native-paper-dates-save"]')
         ?.closest('[role="dialog"]');
       if (!dialog) {
-        if (++tries < 60) frame = requestAnimationFrame(nameIt);
+        if (++tries < 60) frame = requestAnimationFrame(setUp);
         return;
       }
       dialog.setAttribute('aria-label', name);
       dialog
         .querySelectorAll('input:not([aria-label])')
         .forEach((input) => input.setAttribute('aria-label', name));
+      // The two lie side by side under one view: the field's and the calendar's, with its first day. The
+      // picker focuses the field as it shows it, and a keyboard in the layer that fades is left on the
+      // switch between them.
+      const keepFadedAway = () => {
+        const field = dialog.querySelector('input');
+        const day = dialog.querySelector('[data-testid^="react-native-paper-dates-day-"]');
+        let shared = field?.parentElement;
+        while (shared && day && !shared.contains(day)) shared = shared.parentElement;
+        if (!field || !shared) return;
+        for (const layer of Array.from(shared.children)) {
+          const faded = getComputedStyle(layer).pointerEvents === 'none';
+          if (layer.hasAttribute('inert') === faded) continue;
+          const hadFocus = layer.contains(document.activeElement);
+          layer.toggleAttribute('inert', faded);
+          if (faded && hadFocus) {
+            dialog
+              .querySelector<HTMLElement>('[data-testid="react-native-paper-dates-toggle-edit"]')
+              ?.focus();
+          } else if (!faded && layer.contains(field)) field.focus();
+        }
+      };
+      keepFadedAway();
+      observer = new MutationObserver(keepFadedAway);
+      observer.observe(dialog, { subtree: true, childList: true, attributeFilter: ['class', 'style'] });
     };
-    frame = requestAnimationFrame(nameIt);
-    return () => cancelAnimationFrame(frame);
+    frame = requestAnimationFrame(setUp);
+    return () => {
+      cancelAnimationFrame(frame);
+      observer?.disconnect();
+    };
   }, [visible, name]);
 }
 
@@ -72,7 +103,7 @@ export function BirthdayPicker({
   const t = (key: string) => localizations.translate(key);
   // The picker fills its chosen day and colours its "save" with the primary colour, under small text.
   const pickerTheme = useDialogTheme();
-  useNamedOnWeb(visible, t('birthday'));
+  usePickerDialogOnWeb(visible, t('birthday'));
   return (
     <ThemeProvider theme={pickerTheme}>
       <DatePickerModal

@@ -260,7 +260,8 @@ function HostedDialog({ dialog, leaving }: { dialog: OpenDialog; leaving: boolea
           style={styles.layer}
           pointerEvents="box-none"
           ref={focusScope as never}
-          {...dialogRole(labelId)}
+          // One on its way out is no longer a dialog to readers, and no longer has the text that named it.
+          {...(leaving ? {} : dialogRole(labelId))}
         >
           {/* A dialog on its way out is no longer "visible" to Paper, so its barrier fades with it and lets
             touches through to the screen beneath; the surface is made deaf itself, since on the web
