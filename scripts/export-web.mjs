@@ -61,15 +61,22 @@ const isProgressLine = (line) =>
 
 /**
  * Runs `expo export` for the web of `projectDir` into `outputDir` (relative to the project) with
- * `settings` (VELMO_* variables), printing its progress; resolves once the bundle is checked, rejects
- * on any failure.
+ * `settings` (VELMO_* variables) and any further `expo export` arguments, printing its progress;
+ * resolves once the bundle is checked, rejects on any failure.
  */
-export function exportWeb({ outputDir, settings, projectDir = '.', log = (line) => console.log(line) }) {
+export function exportWeb({
+  outputDir,
+  settings,
+  projectDir = '.',
+  log = (line) => console.log(line),
+  extraArgs = [],
+}) {
   const cache = mkdtempSync(join(tmpdir(), 'velmo-web-export-'));
   const startedAt = Date.now();
   const output = [];
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+    const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, ...extraArgs];
+    const child = spawn('npx', args, {
       cwd: projectDir,
       stdio: ['ignore', 'pipe', 'pipe'],
       // Metro keeps its cache in the temp directory: this export gets one nobody else writes to.

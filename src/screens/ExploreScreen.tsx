@@ -87,7 +87,7 @@ const VenueRow = memo(function VenueRow({ venue, onOpen }: VenueRowProps): React
     >
       <VenueLogo uri={venue.venueLogoUrl} size={ROW_LOGO_SIZE} />
       <View style={styles.rowText}>
-        <Text style={styles.rowTitle} numberOfLines={1}>
+        <Text style={styles.rowTitle} numberOfLines={1} testID="venue-name">
           {venue.venueName}
         </Text>
         <Text style={styles.rowSubtitle} numberOfLines={1}>
