@@ -4,7 +4,8 @@
 // key dispatch and the measuring itself cost. Prints figures; never fails on speed.
 //
 //   npm run bench:explorer   (BENCH_ROUNDS=3 BENCH_CPU_SLOWDOWN=4 BENCH_PORT=8810 by default;
-//                             BENCH_SKIP_BUILD=1 reuses the last export;
+//                             BENCH_SKIP_BUILD=1 reuses the last exports, =baseline only the baseline's;
+//                             BENCH_VERBOSE=1 names the slowest keystrokes;
 //                             BENCH_BASELINE=<git ref> also builds that commit and measures it alongside;
 //                             BENCH_PROFILE=1 builds unminified and writes a CPU profile of
 //                             a few keystrokes over 5,000 venues, with the functions that cost the most)
@@ -243,8 +244,9 @@ function checkOut(ref) {
   const dir = resolve(process.env.TMPDIR ?? '/tmp', 'velmo-bench-baseline');
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
-  const archive = execFileSync('git', ['archive', ref]);
-  execFileSync('tar', ['-x', '-C', dir], { input: archive });
+  execFileSync('git', ['archive', `--output=${dir}.tar`, ref]);
+  execFileSync('tar', ['-x', '-f', `${dir}.tar`, '-C', dir]);
+  rmSync(`${dir}.tar`);
   symlinkSync(resolve('node_modules'), `${dir}/node_modules`);
   return dir;
 }
@@ -258,10 +260,13 @@ async function main() {
     builds.unshift({ label: BASELINE, dir: `${OUT}/explorer-baseline`, ref: BASELINE });
   // A skipped build reuses the keys the last build was made with: the sandbox must share them.
   const settingsFile = `${OUT}/.explorer-settings${PROFILE ? '-unminified' : ''}.json`;
-  const reuse = process.env.BENCH_SKIP_BUILD && existsSync(settingsFile);
+  const skip = process.env.BENCH_SKIP_BUILD;
+  const reuse = Boolean(skip) && existsSync(settingsFile);
   const settings = reuse ? JSON.parse(readFileSync(settingsFile, 'utf8')) : sandboxSettings(sandboxUrl);
-  if (!reuse) {
-    for (const build of builds) {
+  // "baseline" keeps the baseline's export and builds this tree again.
+  const toBuild = !reuse ? builds : skip === 'baseline' ? builds.filter((build) => !build.ref) : [];
+  if (toBuild.length > 0) {
+    for (const build of toBuild) {
       console.log(`Exporting ${build.label} for the web…`);
       const projectDir = build.ref ? checkOut(build.ref) : '.';
       await exportWeb({
@@ -344,6 +349,11 @@ function report(runs) {
       fixed(median(pick('frame'))),
       fixed(percentile(pick('frame'), 95)),
     ]);
+  }
+  if (!process.env.BENCH_VERBOSE) return;
+  for (const [label, samples] of runs) {
+    const slowest = [...samples].sort((a, b) => b.commit - a.commit).slice(0, 6);
+    console.log(`${label}, slowest: ${slowest.map((s) => `"${s.query}" ${fixed(s.commit)}`).join(', ')}`);
   }
 }
 

@@ -216,6 +216,20 @@ describe('ExploreScreen', () => {
     expect(screen.queryByTestId('explore-loading')).toBeNull();
   });
 
+  test('a refreshed list is filtered by the text still in the field', async () => {
+    let calls = 0;
+    await openExplore(() =>
+      ++calls === 1
+        ? { status: 'OK', venues: VENUES }
+        : { status: 'OK', venues: [venue('520', 'Kettle Corn'), ...VENUES] },
+    );
+    await screen.findByText('Kettle & Crumb');
+    search('kettle');
+    await pullDown();
+    await waitFor(() => expect(rowIds()).toEqual(['520', '501']));
+    expect(screen.getByTestId('explore-search').props.value).toBe('kettle');
+  });
+
   test('a venue opens its screen with its id', async () => {
     await openExplore({ status: 'OK', venues: VENUES });
     fireEvent.press(await screen.findByText('Kettle & Crumb'));

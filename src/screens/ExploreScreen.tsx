@@ -1,6 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -104,17 +113,25 @@ const VenueRow = memo(function VenueRow({ venue, onOpen }: VenueRowProps): React
   );
 });
 
-function SearchField({
-  value,
+/**
+ * The search field keeps its own text, so a keystroke redraws the field alone at once; the filter it
+ * hands on follows as a transition, which the next keystroke may overtake.
+ */
+const SearchField = memo(function SearchField({
   onChange,
-  hint,
   clearLabel,
 }: {
-  value: string;
   onChange: (text: string) => void;
-  hint: string;
   clearLabel: string;
 }): ReactNode {
+  const [value, setValue] = useState('');
+  const change = useCallback(
+    (text: string) => {
+      setValue(text);
+      startTransition(() => onChange(text));
+    },
+    [onChange],
+  );
   return (
     <View style={styles.searchBlock}>
       <View style={styles.search}>
@@ -126,10 +143,10 @@ function SearchField({
         />
         <TextInput
           value={value}
-          onChangeText={onChange}
+          onChangeText={change}
           placeholder="Search"
           placeholderTextColor={colors.onSurfaceVariant}
-          accessibilityLabel={hint}
+          accessibilityLabel="Search"
           returnKeyType="done"
           autoCorrect={false}
           autoCapitalize="none"
@@ -141,7 +158,7 @@ function SearchField({
             icon="close-circle"
             size={20}
             iconColor={colors.onSurfaceVariant}
-            onPress={() => onChange('')}
+            onPress={() => change('')}
             accessibilityLabel={clearLabel}
             style={styles.clear}
             testID="explore-search-clear"
@@ -150,7 +167,7 @@ function SearchField({
       </View>
     </View>
   );
-}
+});
 
 /** Venues around the customer, filtered by name as they type; a venue opens its offers. */
 export function ExploreScreen(): ReactNode {
@@ -224,7 +241,6 @@ export function ExploreScreen(): ReactNode {
 
   // A new list of venues comes with a notification, which rebuilds this screen.
   const venues = model.venues;
-  useMemo(() => keyRows(venues), [venues]);
   const filtered = useMemo(
     () => (venues.length === 0 ? venues : model.getFilteredVenues(searchText)),
     [model, venues, searchText],
@@ -257,6 +273,11 @@ export function ExploreScreen(): ReactNode {
       />
     ),
     [scrollY, insets.top, title, closeLabel],
+  );
+  const cancelLabel = t('cancel');
+  const searchField = useMemo(
+    () => <SearchField onChange={setSearchText} clearLabel={cancelLabel} />,
+    [cancelLabel],
   );
   const showsList = listLoaded && filtered.length > 0;
   // Tall enough that the bar can always collapse, and that the states fill the screen below the field.
@@ -308,9 +329,7 @@ export function ExploreScreen(): ReactNode {
         keyboardDismissMode="on-drag"
         alwaysBounceVertical
         contentContainerStyle={{ paddingTop: topInset, minHeight: height + EXPANDED_HEIGHT - TOOLBAR_HEIGHT }}
-        ListHeaderComponent={
-          <SearchField value={searchText} onChange={setSearchText} hint="Search" clearLabel={t('cancel')} />
-        }
+        ListHeaderComponent={searchField}
         ListEmptyComponent={state}
         refreshControl={pull.refreshControl}
         scrollEventThrottle={16}
@@ -324,18 +343,9 @@ export function ExploreScreen(): ReactNode {
 }
 
 const EMPTY: readonly Venue[] = [];
-// A venue keeps its row while the search narrows and widens the list, so typing moves rows rather than
-// drawing them anew. Keys come from the id, made unique where a list repeats one.
-const rowKeys = new WeakMap<Venue, string>();
-function keyRows(venues: readonly Venue[]): void {
-  const seen = new Map<string, number>();
-  for (const venue of venues) {
-    const count = seen.get(venue.venueId) ?? 0;
-    seen.set(venue.venueId, count + 1);
-    rowKeys.set(venue, count === 0 ? venue.venueId : `${venue.venueId}#${count}`);
-  }
-}
-const keyOf = (venue: Venue, index: number) => rowKeys.get(venue) ?? `#${index}`;
+// Rows are keyed by their place: as the search narrows and widens the list, the rows on screen take the
+// next venues' texts and logos instead of being taken down and built anew, which costs far more.
+const keyOf = (_: Venue, index: number) => String(index);
 // Rows are all one height, after the search field.
 const layoutOf = (_: ArrayLike<Venue> | null | undefined, index: number) => ({
   length: ROW_HEIGHT,
