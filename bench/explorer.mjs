@@ -46,6 +46,8 @@ const CONTEXT = {
 const QUERIES = ['bean', 'Café', 'kettle 4'];
 const KEYSTROKES = QUERIES.reduce((sum, query) => sum + 2 * query.length, 0);
 const WARM_UP = 4;
+/** The query the profile types and deletes. */
+const PROFILED = process.env.BENCH_PROFILE_QUERY ?? 'kettle';
 /** Idle time after a keystroke's list is shown, before the next key. */
 const PAUSE_MS = 150;
 const GIVE_UP_MS = 3000;
@@ -206,7 +208,7 @@ async function measureFloor(browser, build) {
   return typeQueries(watched);
 }
 
-/** A CPU profile of the first query typed and deleted over 5,000 venues, and what cost the most. */
+/** A CPU profile of a query typed and deleted over 5,000 venues, and what cost the most. */
 async function profile(browser, build, sandboxUrl) {
   const { context, page } = await openExplorer(browser, build, sandboxUrl, 5000);
   const cdp = await context.newCDPSession(page);
@@ -215,7 +217,7 @@ async function profile(browser, build, sandboxUrl) {
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
   await cdp.send('Profiler.start');
-  for (const key of [...QUERIES[0], ...[...QUERIES[0]].map(() => 'Backspace')]) {
+  for (const key of [...PROFILED, ...[...PROFILED].map(() => 'Backspace')]) {
     await page.keyboard.press(key);
     await page.waitForTimeout(400);
   }
@@ -232,7 +234,9 @@ async function profile(browser, build, sandboxUrl) {
   });
   const busy = [...self].filter(([name]) => !name.startsWith('(idle)') && !name.startsWith('(program)'));
   const total = busy.reduce((sum, [, ms]) => sum + ms, 0);
-  console.log(`\nProfile of 8 keystrokes over 5,000 venues: ${total.toFixed(0)} ms busy; most self time:`);
+  console.log(
+    `\nProfile of "${PROFILED}" typed and deleted over 5,000 venues: ${total.toFixed(0)} ms busy; most self time:`,
+  );
   for (const [name, ms] of busy.sort((a, b) => b[1] - a[1]).slice(0, 25)) {
     console.log(`${ms.toFixed(1).padStart(9)} ms  ${name}`);
   }

@@ -103,13 +103,23 @@ const VenueRow = memo(function VenueRow({ venue, onOpen }: VenueRowProps): React
           {venue.venueSuburb}
         </Text>
       </View>
-      <MaterialCommunityIcons
-        name="chevron-right"
-        size={24}
-        color={colors.onSurfaceVariant}
-        {...hiddenFromReaders()}
-      />
+      {chevron}
     </Pressable>
+  );
+});
+
+// Kept apart so that typing does not redraw the button with its ripple and icon each time.
+const ClearButton = memo(function ClearButton({ onPress, label }: { onPress: () => void; label: string }) {
+  return (
+    <IconButton
+      icon="close-circle"
+      size={20}
+      iconColor={colors.onSurfaceVariant}
+      onPress={onPress}
+      accessibilityLabel={label}
+      style={styles.clear}
+      testID="explore-search-clear"
+    />
   );
 });
 
@@ -132,15 +142,11 @@ const SearchField = memo(function SearchField({
     },
     [onChange],
   );
+  const clear = useCallback(() => change(''), [change]);
   return (
     <View style={styles.searchBlock}>
       <View style={styles.search}>
-        <Image
-          source={walletImages.search}
-          style={styles.searchIcon}
-          tintColor={colors.onSurfaceVariant}
-          {...DECORATIVE}
-        />
+        {searchIcon}
         <TextInput
           value={value}
           onChangeText={change}
@@ -153,17 +159,7 @@ const SearchField = memo(function SearchField({
           style={styles.searchInput}
           testID="explore-search"
         />
-        {value !== '' ? (
-          <IconButton
-            icon="close-circle"
-            size={20}
-            iconColor={colors.onSurfaceVariant}
-            onPress={() => change('')}
-            accessibilityLabel={clearLabel}
-            style={styles.clear}
-            testID="explore-search-clear"
-          />
-        ) : null}
+        {value !== '' ? <ClearButton onPress={clear} label={clearLabel} /> : null}
       </View>
     </View>
   );
@@ -389,3 +385,22 @@ const styles = StyleSheet.create({
   rowTitle: { ...textStyles.bodyLarge, color: colors.heading },
   rowSubtitle: { ...textStyles.bodyMedium },
 });
+
+// One element each for every redraw, so typing leaves them alone (the web's image measures its box
+// each time it is drawn).
+const chevron = (
+  <MaterialCommunityIcons
+    name="chevron-right"
+    size={24}
+    color={colors.onSurfaceVariant}
+    {...hiddenFromReaders()}
+  />
+);
+const searchIcon = (
+  <Image
+    source={walletImages.search}
+    style={styles.searchIcon}
+    tintColor={colors.onSurfaceVariant}
+    {...DECORATIVE}
+  />
+);
