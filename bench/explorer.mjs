@@ -262,27 +262,30 @@ async function main() {
   const builds = [{ label: 'this tree', dir: `${OUT}/explorer-app${PROFILE ? '-unminified' : ''}` }];
   if (BASELINE && !PROFILE)
     builds.unshift({ label: BASELINE, dir: `${OUT}/explorer-baseline`, ref: BASELINE });
-  // A skipped build reuses the keys the last build was made with: the sandbox must share them.
+  // A skipped build reuses the keys the last build was made with: the sandbox must share them. Each
+  // export notes the keys it carries, so one made with other keys is built again.
   const settingsFile = `${OUT}/.explorer-settings${PROFILE ? '-unminified' : ''}.json`;
   const skip = process.env.BENCH_SKIP_BUILD;
   const reuse = Boolean(skip) && existsSync(settingsFile);
   const settings = reuse ? JSON.parse(readFileSync(settingsFile, 'utf8')) : sandboxSettings(sandboxUrl);
+  const keysOf = (build) => `${build.dir}.settings.json`;
+  const carriesKeys = (build) =>
+    existsSync(keysOf(build)) && readFileSync(keysOf(build), 'utf8') === JSON.stringify(settings);
   // "baseline" keeps the baseline's export and builds this tree again.
-  const toBuild = !reuse ? builds : skip === 'baseline' ? builds.filter((build) => !build.ref) : [];
-  if (toBuild.length > 0) {
-    for (const build of toBuild) {
-      console.log(`Exporting ${build.label} for the web…`);
-      const projectDir = build.ref ? checkOut(build.ref) : '.';
-      await exportWeb({
-        outputDir: resolve(build.dir),
-        settings,
-        projectDir,
-        log: () => undefined,
-        extraArgs: PROFILE ? ['--no-minify'] : [],
-      });
-    }
-    writeFileSync(settingsFile, JSON.stringify(settings));
+  const kept = (build) => reuse && (skip !== 'baseline' || build.ref) && carriesKeys(build);
+  for (const build of builds.filter((candidate) => !kept(candidate))) {
+    console.log(`Exporting ${build.label} for the web…`);
+    const projectDir = build.ref ? checkOut(build.ref) : '.';
+    await exportWeb({
+      outputDir: resolve(build.dir),
+      settings,
+      projectDir,
+      log: () => undefined,
+      extraArgs: PROFILE ? ['--no-minify'] : [],
+    });
+    writeFileSync(keysOf(build), JSON.stringify(settings));
   }
+  writeFileSync(settingsFile, JSON.stringify(settings));
   const sandbox = startSandbox(settings, sandboxPort);
   const servers = [];
   let browser;
@@ -325,7 +328,7 @@ async function main() {
 function report(runs) {
   const fixed = (value) => `${value.toFixed(1)} ms`;
   console.log(
-    `\nKeystroke to the list the query asks for, CPU slowed ${CPU_SLOWDOWN}×, ${ROUNDS} rounds. "key in page": the page's input handler runs; "typed": the frame after the key begins; "shown": the page shows the query's list; "next frame": the frame that draws it begins.\n`,
+    `\nKeystroke to the list the query asks for, CPU slowed ${CPU_SLOWDOWN}×, ${ROUNDS} rounds. "key in page": the page's input handler runs; "typed": the frame after the key begins; "shown": the page shows the query's list; "frame": the frame that draws it begins.\n`,
   );
   const header = [
     '',
