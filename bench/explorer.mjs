@@ -263,14 +263,17 @@ async function main() {
   if (BASELINE && !PROFILE)
     builds.unshift({ label: BASELINE, dir: `${OUT}/explorer-baseline`, ref: BASELINE });
   // A skipped build reuses the keys the last build was made with: the sandbox must share them. Each
-  // export notes the keys it carries, so one made with other keys is built again.
+  // export notes the keys and the commit it was made from, so one made otherwise is built again.
   const settingsFile = `${OUT}/.explorer-settings${PROFILE ? '-unminified' : ''}.json`;
   const skip = process.env.BENCH_SKIP_BUILD;
   const reuse = Boolean(skip) && existsSync(settingsFile);
   const settings = reuse ? JSON.parse(readFileSync(settingsFile, 'utf8')) : sandboxSettings(sandboxUrl);
   const keysOf = (build) => `${build.dir}.settings.json`;
+  const source = (build) =>
+    build.ref ? execFileSync('git', ['rev-parse', build.ref], { encoding: 'utf8' }).trim() : '';
+  const stamp = (build) => JSON.stringify({ source: source(build), settings });
   const carriesKeys = (build) =>
-    existsSync(keysOf(build)) && readFileSync(keysOf(build), 'utf8') === JSON.stringify(settings);
+    existsSync(keysOf(build)) && readFileSync(keysOf(build), 'utf8') === stamp(build);
   // "baseline" keeps the baseline's export and builds this tree again.
   const kept = (build) => reuse && (skip !== 'baseline' || build.ref) && carriesKeys(build);
   for (const build of builds.filter((candidate) => !kept(candidate))) {
@@ -283,7 +286,7 @@ async function main() {
       log: () => undefined,
       extraArgs: PROFILE ? ['--no-minify'] : [],
     });
-    writeFileSync(keysOf(build), JSON.stringify(settings));
+    writeFileSync(keysOf(build), stamp(build));
   }
   writeFileSync(settingsFile, JSON.stringify(settings));
   const sandbox = startSandbox(settings, sandboxPort);

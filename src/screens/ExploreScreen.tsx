@@ -237,6 +237,7 @@ export function ExploreScreen(): ReactNode {
 
   // A new list of venues comes with a notification, which rebuilds this screen.
   const venues = model.venues;
+  useMemo(() => keyRows(venues), [venues]);
   const filtered = useMemo(
     () => (venues.length === 0 ? venues : model.getFilteredVenues(searchText)),
     [model, venues, searchText],
@@ -339,9 +340,18 @@ export function ExploreScreen(): ReactNode {
 }
 
 const EMPTY: readonly Venue[] = [];
-// Rows are keyed by their place: as the search narrows and widens the list, the rows on screen take the
-// next venues' texts and logos instead of being taken down and built anew, which costs far more.
-const keyOf = (_: Venue, index: number) => String(index);
+// A venue keeps its row while the search narrows and widens the list, so typing moves rows rather than
+// drawing them anew. Keys come from the id, made unique where a list repeats one.
+const rowKeys = new WeakMap<Venue, string>();
+function keyRows(venues: readonly Venue[]): void {
+  const seen = new Map<string, number>();
+  for (const venue of venues) {
+    const count = seen.get(venue.venueId) ?? 0;
+    seen.set(venue.venueId, count + 1);
+    rowKeys.set(venue, count === 0 ? venue.venueId : `${venue.venueId}#${count}`);
+  }
+}
+const keyOf = (venue: Venue, index: number) => rowKeys.get(venue) ?? `#${index}`;
 // Rows are all one height, after the search field.
 const layoutOf = (_: ArrayLike<Venue> | null | undefined, index: number) => ({
   length: ROW_HEIGHT,

@@ -20,8 +20,6 @@ export function VenueLogo({ uri, size, testID }: { uri: string; size: number; te
       {uri !== '' ? (
         <Image
           source={{ uri }}
-          // A row that takes another venue drops the last venue's picture at once.
-          recyclingKey={uri}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           onLoad={() => setLoadedUri(uri)}
