@@ -247,7 +247,9 @@ describe('HomeScreen offers around the card', () => {
 
   test('coming back from the add-card actions shows what they left behind', async () => {
     const { model } = await openHome({ offers: { status: 'OK', offers: [] } });
-    await act(async () => fireEvent.press(await screen.findByTestId('new-card-scan')));
+    // Found outside the act: updates inside an open act wait for it to end.
+    const scan = await screen.findByTestId('new-card-scan');
+    await act(async () => fireEvent.press(scan));
     expect(topRoute()).toEqual({ name: '/offer_scanner', params: { IsRewardValidation: false } });
     model.pendingMessage = 'Welcome to Offer 12';
     model.isOnlineOffer = 1;

@@ -14,12 +14,12 @@ import { nfc } from '@/platform/nfc';
 import type { NfcSession, PushMessage } from '@/platform/ports';
 import type { ServiceResult } from '@/services/ServiceResult';
 import type { MainModel } from '@/state/MainModel';
-import { useMainModel } from '@/state/MainModelContext';
+import { useMainModelOnce, useModelSelector } from '@/state/MainModelContext';
 import { NO_MESSAGE } from '@/state/OfferModel';
 import { colors, textStyles } from '@/theme';
 import { Utils } from '@/utils/Utils';
 import { showBirthdayClubDialog } from '@/widgets/BirthdayDialog';
-import { HomeBottomBar } from '@/widgets/HomeBottomBar';
+import { HomeBottomBar, type HomeBottomBarProps } from '@/widgets/HomeBottomBar';
 import { HomeError } from '@/widgets/HomeError';
 import type { NewCardAction } from '@/widgets/NewCard';
 import { loadOfferDetailOnce } from '@/widgets/offerDetails';
@@ -75,9 +75,17 @@ function displayInAppPush(message: PushMessage, okText: string): void {
   );
 }
 
+/** The bottom bar, with the selected card's rewards on its badge. */
+function BottomBar(props: Omit<HomeBottomBarProps, 'rewardCount'>): ReactNode {
+  const rewardCount = useModelSelector((model) => model.selectedOffer?.numberOfRewards ?? 0);
+  return <HomeBottomBar rewardCount={rewardCount} {...props} />;
+}
+
 /** The customer's stamp cards, the add-card page, and the way to account, rewards and settings. */
 export function HomeScreen(): ReactNode {
-  const model = useMainModel();
+  // Not subscribed: the cards, the page marks and the badge follow the model themselves, so a swipe's
+  // selection does not draw the whole screen again.
+  const model = useMainModelOnce();
   const localizations = useLocalizations();
   const navigation = useNavigation();
   const [loading, setLoading] = useState(true);
@@ -204,7 +212,6 @@ export function HomeScreen(): ReactNode {
 
   const openRewards = (): void => openThen('/reward', undefined, () => void showRatingDialog());
 
-  const rewardCount = model.selectedOffer?.numberOfRewards ?? 0;
   let body: ReactNode;
   if (loading) {
     body = (
@@ -226,8 +233,7 @@ export function HomeScreen(): ReactNode {
   return (
     <View style={styles.page} testID="home-screen" {...MAIN}>
       <View style={styles.body}>{body}</View>
-      <HomeBottomBar
-        rewardCount={rewardCount}
+      <BottomBar
         onAccount={() => navigateTo('/account')}
         onRewards={openRewards}
         onSettings={() => navigateTo('/settings')}

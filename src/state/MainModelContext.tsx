@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
 import type { MainModel } from './MainModel';
 
@@ -23,4 +23,14 @@ export function useMainModel(): MainModel {
     () => model.changeVersion,
   );
   return model;
+}
+
+/**
+ * One value read from the shared model; the caller rebuilds only when a notification changes it. The
+ * value is compared by identity, so `select` must give back a field or a primitive, never a new object.
+ */
+export function useModelSelector<T>(select: (model: MainModel) => T): T {
+  const model = useMainModelOnce();
+  const subscribe = useCallback((onChange: () => void) => model.addListener(onChange), [model]);
+  return useSyncExternalStore(subscribe, () => select(model));
 }

@@ -102,8 +102,9 @@ describe('card back', () => {
     expect(events.map((event) => event.name)).toEqual(['click_offer_info']);
   });
 
-  test('a flip turns the faces without drawing them again; a notification draws them afresh', async () => {
+  test('a flip turns the faces without drawing them again; a notification draws the selected card afresh', async () => {
     const model = await renderCard({ offer_stamped: ['01/03', '02/03', '03/03'] });
+    model.selectedOfferIndex = 1;
     const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 300 } } };
     screen.UNSAFE_root.findAll((node) => node.props.onLayout !== undefined).forEach((node) => {
       fireEvent(node, 'layout', layout);
@@ -121,6 +122,17 @@ describe('card back', () => {
 
     await act(async () => model.notifyListeners());
     expect(placements()).not.toEqual(drawn);
+
+    // Selected elsewhere, the card is left as it is; its own entry's change still draws it.
+    model.myOffers.push(Offer.fromJson2(offerDetails('22')));
+    model.selectedOfferIndex = 2;
+    await act(async () => model.notifyListeners());
+    const aside = placements();
+    await act(async () => model.notifyListeners());
+    expect(placements()).toEqual(aside);
+    model.myOffers[1] = Offer.fromJson2(offerDetails('21', { offer_stamped: ['01/03', '02/03'] }));
+    await act(async () => model.notifyListeners());
+    expect(screen.queryByTestId('stamp-grid-stamp-2', { includeHiddenElements: true })).toBeNull();
   });
 
   async function flipped(details: Record<string, unknown> = {}) {

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
-import { memo, useCallback, useRef, useState, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { getConfig } from '@/config';
 import { useLocalizations } from '@/i18n/AppLocalizations';
@@ -10,7 +10,7 @@ import { navigateTo } from '@/navigation/navigation';
 import { analytics } from '@/platform/analytics';
 import { crashlytics } from '@/platform/crashlytics';
 import { links } from '@/platform/links';
-import { useMainModel } from '@/state/MainModelContext';
+import { useModelSelector } from '@/state/MainModelContext';
 import { colors, fonts, textStyles } from '@/theme';
 import { getCardWaterMark, WATERMARK_IMAGES } from '@/utils/cardWaterMark';
 
@@ -84,22 +84,24 @@ function CardLogo({ offer }: { offer: Offer }): ReactNode {
   );
 }
 
+// A plain pressable rather than the toolkit's icon button: the card's turn must start on the press,
+// and the icon button redraws itself and lays out a ripple on every touch.
 function FlipButton({ tinted, onPress, label }: { tinted: boolean; onPress: () => void; label: string }) {
   return (
-    <IconButton
+    <Pressable
       style={styles.flipButton}
       onPress={onPress}
+      accessibilityRole="button"
       accessibilityLabel={label}
       testID={tinted ? 'flip-to-back' : 'flip-to-front'}
-      icon={({ size }) => (
-        <Image
-          source={walletImages.refresh}
-          style={{ width: size, height: size }}
-          tintColor={tinted ? colors.onSurfaceVariant : undefined}
-          {...DECORATIVE}
-        />
-      )}
-    />
+    >
+      <Image
+        source={walletImages.refresh}
+        style={styles.flipIcon}
+        tintColor={tinted ? colors.onSurfaceVariant : undefined}
+        {...DECORATIVE}
+      />
+    </Pressable>
   );
 }
 
@@ -137,7 +139,17 @@ function StampButton({ offer }: { offer: Offer }): ReactNode {
   );
 }
 
-function Front({ offer, onFlip }: { offer: Offer; onFlip: () => void }): ReactNode {
+/**
+ * The stamps, drawn again with a new random source whenever the shared state notifies while this is
+ * the selected card, so they shift slightly each time, as on paper. Cards off to the side are drawn
+ * again when they are selected: redrawing every card on every notification made each swipe stall.
+ */
+function LiveStampGrid({ offer, cardIndex }: { offer: Offer; cardIndex: number }): ReactNode {
+  useModelSelector((model) => (model.selectedOfferIndex === cardIndex ? model.changeVersion : -1));
+  return <StampGrid offer={offer} random={unseededRandom()} />;
+}
+
+function Front({ offer, cardIndex, onFlip }: FaceProps): ReactNode {
   const localizations = useLocalizations();
   const watermark = getCardWaterMark(offer.offerStampIconUrl);
   const description = offer.offerLongDescription ?? '';
@@ -163,8 +175,7 @@ function Front({ offer, onFlip }: { offer: Offer; onFlip: () => void }): ReactNo
       >
         {description}
       </Text>
-      {/* A new source on every build: the stamps shift slightly each time the card is drawn. */}
-      <StampGrid offer={offer} random={unseededRandom()} />
+      <LiveStampGrid offer={offer} cardIndex={cardIndex} />
       <StampButton offer={offer} />
       <FlipButton
         tinted
@@ -178,7 +189,7 @@ function Front({ offer, onFlip }: { offer: Offer; onFlip: () => void }): ReactNo
   );
 }
 
-function Back({ offer, onFlip }: { offer: Offer; onFlip: () => void }): ReactNode {
+function Back({ offer, onFlip }: FaceProps): ReactNode {
   const localizations = useLocalizations();
   const website = offer.offerMoreDetails;
   return (
@@ -232,19 +243,15 @@ function hiddenSide(hidden: boolean) {
   };
 }
 
-// A face is drawn again whenever the shared state notifies (`version`), but not for a flip: turning the
-// card moves the faces, it does not redraw them (their stamps stay where they are).
+// A face is drawn again only when its offer changes, never for a flip: turning the card moves the
+// faces, it does not redraw them (their stamps stay where they are).
 interface FaceProps {
   offer: Offer;
+  cardIndex: number;
   onFlip: () => void;
-  version: number;
 }
-const FrontFace = memo(function FrontFace({ offer, onFlip }: FaceProps) {
-  return <Front offer={offer} onFlip={onFlip} />;
-});
-const BackFace = memo(function BackFace({ offer, onFlip }: FaceProps) {
-  return <Back offer={offer} onFlip={onFlip} />;
-});
+const FrontFace = memo(Front);
+const BackFace = memo(Back);
 
 /** A face turned with the card, seen only while the turn is on its own half. */
 function faceStyle(turn: Animated.Value, side: 'front' | 'back') {
@@ -268,45 +275,41 @@ function faceStyle(turn: Animated.Value, side: 'front' | 'back') {
 
 /** A stamp card: the headline, stamps and stamp button in front; venue, links and terms behind. */
 export function OfferCard({ cardIndex }: { cardIndex: number }): ReactNode {
-  const model = useMainModel();
-  const offer = model.myOffers[cardIndex];
+  // Only this card's entry: a notification about another card, or the selection, leaves it alone.
+  const offer = useModelSelector((model) => model.myOffers[cardIndex]);
   const size = useCardSize();
   const [showingBack, setShowingBack] = useState(false);
   const showingBackNow = useRef(false);
   // Degrees of the turn: 0 shows the front, 180 the back.
   const [turn] = useState(() => new Animated.Value(0));
-  const [frontStyle] = useState(() => faceStyle(turn, 'front'));
-  const [backStyle] = useState(() => faceStyle(turn, 'back'));
+  // Kept from draw to draw: a new style would make the animated faces set up their animation again.
+  const [frontStyle] = useState(() => [styles.face, faceStyle(turn, 'front')]);
+  const [backStyle] = useState(() => [styles.face, faceStyle(turn, 'back')]);
+  const frontHidden = useMemo(() => hiddenSide(showingBack), [showingBack]);
+  const backHidden = useMemo(() => hiddenSide(!showingBack), [showingBack]);
 
   const flip = useCallback((): void => {
     const toBack = !showingBackNow.current;
     showingBackNow.current = toBack;
-    setShowingBack(toBack);
     Animated.timing(turn, {
       toValue: toBack ? 180 : 0,
       duration: FLIP_DURATION_MS,
       easing: FLIP_EASING,
       useNativeDriver: Platform.OS !== 'web',
     }).start();
+    // Which face takes touches and is read is drawn after the press, so the turn starts at once.
+    startTransition(() => setShowingBack(toBack));
   }, [turn]);
 
   if (!offer) return null;
 
   return (
     <View style={size} testID={`offer-card-${cardIndex}`}>
-      <Animated.View
-        style={[styles.face, frontStyle]}
-        {...hiddenSide(showingBack)}
-        testID={`offer-card-${cardIndex}-front`}
-      >
-        <FrontFace offer={offer} onFlip={flip} version={model.changeVersion} />
+      <Animated.View style={frontStyle} {...frontHidden} testID={`offer-card-${cardIndex}-front`}>
+        <FrontFace offer={offer} cardIndex={cardIndex} onFlip={flip} />
       </Animated.View>
-      <Animated.View
-        style={[styles.face, backStyle]}
-        {...hiddenSide(!showingBack)}
-        testID={`offer-card-${cardIndex}-back`}
-      >
-        <BackFace offer={offer} onFlip={flip} version={model.changeVersion} />
+      <Animated.View style={backStyle} {...backHidden} testID={`offer-card-${cardIndex}-back`}>
+        <BackFace offer={offer} cardIndex={cardIndex} onFlip={flip} />
       </Animated.View>
     </View>
   );
@@ -349,7 +352,18 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     color: '#FFFFFF',
   },
-  flipButton: { position: 'absolute', right: 4, bottom: 4 },
+  // The toolkit's icon button's size and margin: a 24 icon in a round 40 target.
+  flipButton: {
+    position: 'absolute',
+    right: 10,
+    bottom: 10,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  flipIcon: { width: 24, height: 24 },
   backContent: { alignItems: 'center', paddingBottom: 48, gap: 12 },
   venueName: { ...textStyles.titleMedium, color: colors.heading, textAlign: 'center' },
   linkRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', gap: 8, paddingVertical: 4 },

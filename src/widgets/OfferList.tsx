@@ -1,9 +1,24 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
-import type { Offer } from '@/models/Offer';
 import type { MainModel } from '@/state/MainModel';
-import { useMainModel } from '@/state/MainModelContext';
+import { useMainModelOnce, useModelSelector } from '@/state/MainModelContext';
 import { useLocalizations } from '@/i18n/AppLocalizations';
 import { colors } from '@/theme';
 
@@ -19,7 +34,7 @@ const SETTLE_MS = 120;
 
 /** Moves the card pager and tells the page indicator where it is. */
 export class PagerController {
-  private list: FlatList<Offer> | null = null;
+  private list: Pick<FlatList, 'scrollToOffset'> | null = null;
   private pageWidth = 0;
   private positionValue: number;
   private readonly listeners = new Set<() => void>();
@@ -37,7 +52,7 @@ export class PagerController {
     return Math.round(this.positionValue);
   }
 
-  attach(list: FlatList<Offer> | null, pageWidth: number): void {
+  attach(list: Pick<FlatList, 'scrollToOffset'> | null, pageWidth: number): void {
     this.list = list;
     this.pageWidth = pageWidth;
   }
@@ -107,12 +122,51 @@ export interface OfferListProps {
   onNewCardAction: (action: NewCardAction) => void;
 }
 
+/** The cards' keys, one text: the pager is drawn again only when cards come, go or change places. */
+const offerKeys = (model: MainModel): string =>
+  JSON.stringify(model.myOffers.map((offer, index) => `${index}:${offer.offerId}`));
+
+/** Moves the pager to the selected card when it changes elsewhere (after a load, or a joined card). */
+function FollowSelection({ controller }: { controller: PagerController }): null {
+  const target = useModelSelector((model) => model.selectedOfferIndex);
+  const count = useModelSelector((model) => model.myOffers.length);
+  // After the commit, so a card that was just added is in the pager before it is scrolled to.
+  useEffect(() => {
+    if (target >= 0 && target < count && controller.page !== target) controller.jumpToPage(target);
+  }, [controller, target, count]);
+  return null;
+}
+
+interface PageProps {
+  index: number;
+  width: number;
+  height: number;
+  cardWidth: number;
+  cardHeight: number;
+  onNewCardAction: (action: NewCardAction) => void;
+}
+
+// A page is drawn again only when its size or action changes; its card follows its own offer.
+const Page = memo(function Page({ index, width, height, cardWidth, cardHeight, onNewCardAction }: PageProps) {
+  return (
+    <View style={[styles.page, { width }, height > 0 && { height }]} testID={`offer-page-${index}`}>
+      {/* Cards sit 0.3 of the way from the centre towards the bottom. */}
+      <View style={styles.above} />
+      <View style={{ width: cardWidth, height: cardHeight }}>
+        {index === 0 ? <NewCard onNewCardAction={onNewCardAction} /> : <OfferCard cardIndex={index} />}
+      </View>
+      <View style={styles.below} />
+    </View>
+  );
+});
+
 /** The customer's cards as a horizontal pager, the add-card page first, with the page marks on top. */
 export function OfferList({ controller, onNewCardAction }: OfferListProps): ReactNode {
-  const model = useMainModel();
+  // Not subscribed to the whole model: a selection or a card's details must not draw every page again.
+  const model = useMainModelOnce();
   const window = useAppWindow();
   const card = useCardSize();
-  const listRef = useRef<FlatList<Offer>>(null);
+  const listRef = useRef<FlatList<string>>(null);
   const pageWidth = window.width;
   // Pages are as tall as the pager; a horizontal list does not stretch its pages on every platform.
   const [pageHeight, setPageHeight] = useState(0);
@@ -123,96 +177,116 @@ export function OfferList({ controller, onNewCardAction }: OfferListProps): Reac
   const [initialScrollPending, setInitialScrollPending] = useState(
     () => model.selectedOfferIndex > 0 && model.selectedOfferIndex < model.myOffers.length,
   );
+  const [initialIndex] = useState(() =>
+    Math.min(Math.max(0, model.selectedOfferIndex), Math.max(0, model.myOffers.length - 1)),
+  );
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const offers = model.myOffers;
-  const target = model.selectedOfferIndex;
+  const keysText = useModelSelector(offerKeys);
+  const keys = useMemo(() => JSON.parse(keysText) as string[], [keysText]);
 
   useEffect(() => {
     controller.attach(listRef.current, pageWidth);
     return () => controller.attach(null, 0);
   }, [controller, pageWidth]);
 
-  // The pager follows the selected card when it changes elsewhere (after a load, or a joined card).
-  useEffect(() => {
-    if (target >= 0 && target < offers.length && controller.page !== target) controller.jumpToPage(target);
-  }, [controller, target, offers.length]);
-
   useEffect(() => () => clearTimeout(settleTimer.current), []);
 
-  const settle = (page: number): void => {
-    clearTimeout(settleTimer.current);
-    if (page === settled.current) return;
-    settled.current = page;
-    void onPageSettled(model, page);
-  };
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
+      if (pageWidth <= 0) return;
+      const offset = event.nativeEvent.contentOffset.x;
+      // Once: a state change here would redraw the whole pager on every scroll event.
+      if (offset !== 0) setInitialScrollPending(false);
+      const position = offset / pageWidth;
+      controller.setPosition(position);
+      clearTimeout(settleTimer.current);
+      const page = Math.round(position);
+      const settle = (): void => {
+        if (page === settled.current) return;
+        settled.current = page;
+        void onPageSettled(model, page);
+      };
+      // The web has no end-of-momentum event: a pause on a whole page is the settling.
+      if (Math.abs(position - page) < 0.01) settleTimer.current = setTimeout(settle, SETTLE_MS);
+    },
+    [controller, model, pageWidth],
+  );
 
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
-    if (pageWidth <= 0) return;
-    const offset = event.nativeEvent.contentOffset.x;
-    // Once: a state change here would redraw the whole pager on every scroll event.
-    if (offset !== 0 && initialScrollPending) setInitialScrollPending(false);
-    const position = offset / pageWidth;
-    controller.setPosition(position);
-    clearTimeout(settleTimer.current);
-    const page = Math.round(position);
-    // The web has no end-of-momentum event: a pause on a whole page is the settling.
-    if (Math.abs(position - page) < 0.01) settleTimer.current = setTimeout(() => settle(page), SETTLE_MS);
-  };
+  const onMomentumScrollEnd = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
+      if (pageWidth <= 0) return;
+      clearTimeout(settleTimer.current);
+      const page = Math.round(event.nativeEvent.contentOffset.x / pageWidth);
+      if (page === settled.current) return;
+      settled.current = page;
+      void onPageSettled(model, page);
+    },
+    [model, pageWidth],
+  );
 
-  const onMomentumScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
-    if (pageWidth > 0) settle(Math.round(event.nativeEvent.contentOffset.x / pageWidth));
-  };
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({ length: pageWidth, offset: pageWidth * index, index }),
+    [pageWidth],
+  );
+
+  const renderItem = useCallback(
+    ({ index }: { index: number }) => (
+      <Page
+        index={index}
+        width={pageWidth}
+        height={pageHeight}
+        cardWidth={card.width}
+        cardHeight={card.height}
+        onNewCardAction={onNewCardAction}
+      />
+    ),
+    [pageWidth, pageHeight, card.width, card.height, onNewCardAction],
+  );
+
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => setPageHeight(event.nativeEvent.layout.height),
+    [],
+  );
+  const jump = useCallback((page: number) => controller.jumpToPage(page), [controller]);
 
   const topInset = window.height > 770 ? 50 : 30;
-  const initialIndex = Math.min(Math.max(0, target), Math.max(0, offers.length - 1));
 
   return (
-    <View style={styles.fill} onLayout={(event) => setPageHeight(event.nativeEvent.layout.height)}>
+    <View style={styles.fill} onLayout={onLayout}>
       <FlatList
         ref={listRef}
-        data={offers}
+        data={keys}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
-        keyExtractor={(offer, index) => `${index}:${offer.offerId}`}
+        keyExtractor={keyOf}
         initialScrollIndex={initialScrollPending ? initialIndex : undefined}
-        getItemLayout={(_, index) => ({ length: pageWidth, offset: pageWidth * index, index })}
+        getItemLayout={getItemLayout}
         onScroll={onScroll}
         onMomentumScrollEnd={onMomentumScrollEnd}
         scrollEventThrottle={16}
-        extraData={pageHeight}
-        windowSize={3}
-        // The resting page and the next; once the initial page is reached, the first two pages stay
-        // drawn, so the add-card page is ready for a jump from any mark.
+        // Every card stays drawn once drawn: mounting or dropping a card while the customer swipes
+        // costs far more than keeping a few still ones.
+        windowSize={Math.max(3, 2 * keys.length + 1)}
+        // The resting page and the next first; the rest follow in the list's next batch.
         initialNumToRender={2}
         testID="offer-pager"
-        renderItem={({ index }) => (
-          <View
-            style={[styles.page, { width: pageWidth }, pageHeight > 0 && { height: pageHeight }]}
-            testID={`offer-page-${index}`}
-          >
-            {/* Cards sit 0.3 of the way from the centre towards the bottom. */}
-            <View style={{ flex: 65 }} />
-            <View style={{ width: card.width, height: card.height }}>
-              {index === 0 ? <NewCard onNewCardAction={onNewCardAction} /> : <OfferCard cardIndex={index} />}
-            </View>
-            <View style={{ flex: 35 }} />
-          </View>
-        )}
+        renderItem={renderItem}
       />
+      <FollowSelection controller={controller} />
       <View style={[styles.indicator, { top: topInset }]}>
-        <Indicator
-          controller={controller}
-          itemCount={offers.length}
-          onPageSelected={(page) => controller.jumpToPage(page)}
-        />
+        <Indicator controller={controller} itemCount={keys.length} onPageSelected={jump} />
       </View>
     </View>
   );
 }
 
+const keyOf = (key: string): string => key;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { flex: 1, alignItems: 'center' },
+  above: { flex: 65 },
+  below: { flex: 35 },
   indicator: { position: 'absolute', left: 20, right: 20 },
 });

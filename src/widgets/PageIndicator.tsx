@@ -1,5 +1,5 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/theme';
@@ -10,6 +10,7 @@ export const DOT_ANIMATION_MS = 500;
 const MARK_SIZE = 22;
 const DOT_SIZE = 10;
 const ADD_ICON_SIZE = 18;
+const MARK_HIT_SLOP = { top: 12, bottom: 12 };
 
 export interface PageIndicatorProps {
   itemCount: number;
@@ -60,12 +61,70 @@ function Dot({
     animation.start();
     return () => animation.stop();
   }, [progress, selected]);
-  const backgroundColor = progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: [colors.inactiveDot, selectedColor],
-  });
-  return <Animated.View style={[styles.dot, { backgroundColor }]} testID={testID} />;
+  // Kept from draw to draw: a new style would make the animated view set up its animation again.
+  const style = useMemo(
+    () => [
+      styles.dot,
+      {
+        backgroundColor: progress.interpolate({
+          inputRange: [0, 1],
+          outputRange: [colors.inactiveDot, selectedColor],
+        }),
+      },
+    ],
+    [progress, selectedColor],
+  );
+  return <Animated.View style={style} testID={testID} />;
 }
+
+interface MarkProps {
+  index: number;
+  selected: boolean;
+  label: string;
+  selectedColor: string;
+  onPageSelected: (index: number) => void;
+  testID?: string;
+}
+
+// A page change draws again only the two marks whose state changed.
+const Mark = memo(function Mark({
+  index,
+  selected,
+  label,
+  selectedColor,
+  onPageSelected,
+  testID,
+}: MarkProps) {
+  return (
+    <Pressable
+      style={styles.mark}
+      hitSlop={MARK_HIT_SLOP}
+      onPress={() => onPageSelected(index)}
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      // The web build reads only the ARIA form.
+      aria-selected={selected}
+      testID={testID ? `${testID}-mark-${index}` : undefined}
+    >
+      {index === 0 ? (
+        <FontAwesome6
+          {...hiddenFromReaders()}
+          name="square-plus"
+          size={ADD_ICON_SIZE}
+          color={selected ? selectedColor : colors.inactiveDot}
+          testID={testID ? `${testID}-add` : undefined}
+        />
+      ) : (
+        <Dot
+          selected={selected}
+          selectedColor={selectedColor}
+          testID={testID ? `${testID}-dot-${index}` : undefined}
+        />
+      )}
+    </Pressable>
+  );
+});
 
 /** A row of page marks under the stamp-card carousel; mark 0 stands for the add-a-card page. */
 export function PageIndicator({
@@ -80,39 +139,17 @@ export function PageIndicator({
   const marks = Array.from({ length: Math.max(0, itemCount) }, (_, index) => index);
   return (
     <View style={styles.row} accessibilityRole="tablist" testID={testID}>
-      {marks.map((index) => {
-        const selected = index === current;
-        return (
-          <Pressable
-            key={index}
-            style={styles.mark}
-            hitSlop={{ top: 12, bottom: 12 }}
-            onPress={() => onPageSelected(index)}
-            accessibilityRole="tab"
-            accessibilityLabel={markLabel(index, itemCount)}
-            accessibilityState={{ selected }}
-            // The web build reads only the ARIA form.
-            aria-selected={selected}
-            testID={testID ? `${testID}-mark-${index}` : undefined}
-          >
-            {index === 0 ? (
-              <FontAwesome6
-                {...hiddenFromReaders()}
-                name="square-plus"
-                size={ADD_ICON_SIZE}
-                color={selected ? selectedColor : colors.inactiveDot}
-                testID={testID ? `${testID}-add` : undefined}
-              />
-            ) : (
-              <Dot
-                selected={selected}
-                selectedColor={selectedColor}
-                testID={testID ? `${testID}-dot-${index}` : undefined}
-              />
-            )}
-          </Pressable>
-        );
-      })}
+      {marks.map((index) => (
+        <Mark
+          key={index}
+          index={index}
+          selected={index === current}
+          label={markLabel(index, itemCount)}
+          selectedColor={selectedColor}
+          onPageSelected={onPageSelected}
+          testID={testID}
+        />
+      ))}
     </View>
   );
 }
