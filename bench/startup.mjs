@@ -20,7 +20,17 @@ import { serveStatic } from '../scripts/serve-static.mjs';
 import { EXPO_ENV, sandboxSettings } from '../scripts/settings.mjs';
 
 import { CPU_SLOWDOWN, median, startSandbox, usedHeap, waitForSandbox, watchMarks } from './measure.mjs';
-import { homeWithSession, qrOpenClose, QR_PHONE, sessionFor, signIn, swipeAndFlip } from './wallet.mjs';
+import {
+  homeWithSession,
+  qrOpenClose,
+  QR_PHONE,
+  seedRewards,
+  sessionFor,
+  signIn,
+  swipeAndFlip,
+  voucherOpenClose,
+  voucherRewardsNeeded,
+} from './wallet.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
 const BASE_PORT = Number(process.env.BENCH_PORT ?? 8806);
@@ -163,10 +173,15 @@ async function main() {
     const qr = {};
     for (const name of Object.keys(apps))
       qr[name] = await qrOpenClose(cameraBrowser, apps[name], sessionFor(qrSession, apps[name]));
+    // Every opening of the voucher redeems a reward.
+    await seedRewards(sandboxUrl, voucherRewardsNeeded() * Object.keys(apps).length);
+    const voucher = {};
+    for (const name of Object.keys(apps))
+      voucher[name] = await voucherOpenClose(browser, apps[name], sessionFor(session, apps[name]));
 
     const bytes = { blank: scriptBytes(`${OUT}/blank`), app: scriptBytes(`${OUT}/app`) };
     if (BEFORE) bytes.before = scriptBytes(BEFORE);
-    report({ runs, homes, gestures, qr, bytes, hermes: android && hermesBytes(android) });
+    report({ runs, homes, gestures, qr, voucher, bytes, hermes: android && hermesBytes(android) });
   } finally {
     await browser.close();
     await cameraBrowser.close();
@@ -175,7 +190,27 @@ async function main() {
   }
 }
 
-function report({ runs, homes, gestures, qr, bytes, hermes }) {
+const liveText = (live) => (live ? `${live.intervals} timers, ${live.cameraTracks} camera` : '?');
+
+/** The heap and what still runs around a screen opened and closed many times (`heapAround`). */
+function openCloseRows(what, figures) {
+  return [
+    [
+      `${what} ×50 after 10 warm-up, JS heap before → after`,
+      `${kib(figures.before)} → ${kib(figures.after)}`,
+      '',
+    ],
+    [`${what}:   growth`, kib(figures.after - figures.before), ''],
+    [`${what}:   growth from its first opening`, kib(figures.after - figures.first), ''],
+    [
+      `${what}:   running while open → after closing`,
+      `${liveText(figures.whileOpen)} → ${liveText(figures.liveAfter)}`,
+      '',
+    ],
+  ];
+}
+
+function report({ runs, homes, gestures, qr, voucher, bytes, hermes }) {
   const of = (name, load, id) => median(runs[name].map((run) => run[load][id]));
   const blankCold = of('blank', 'cold', 'ready');
   const blankWarm = of('blank', 'warm', 'ready');
@@ -242,12 +277,8 @@ function report({ runs, homes, gestures, qr, bytes, hermes }) {
     rows.push(
       [`${who}: card swipe, longest task (median / worst)`, task(gestures[name].swipes), ''],
       [`${who}: card flip, longest task (median / worst)`, task(gestures[name].flips), ''],
-      [
-        `${who}: QR screen ×50, JS heap before → after`,
-        `${kib(qr[name].before)} → ${kib(qr[name].after)}`,
-        '',
-      ],
-      [`${who}:   growth`, kib(qr[name].after - qr[name].before), ''],
+      ...openCloseRows(`${who}: QR screen`, qr[name]),
+      ...openCloseRows(`${who}: voucher`, voucher[name]),
     );
   }
   if (hermes) rows.push(['velmo: Android Hermes bundle', `${(hermes / 1024 / 1024).toFixed(2)} MiB`, '']);

@@ -1,6 +1,7 @@
 // The wallet's figures for `npm run bench`: the start with a stored session up to the first card, the
-// longest main-thread task while a card is swiped or flipped, and the JS heap around opening and
-// closing the QR stamp screen many times. Figures only; nothing here fails on speed.
+// longest main-thread task while a card is swiped or flipped, and the JS heap, timers and camera tracks
+// around opening and closing the QR stamp screen and the voucher many times. Figures only; nothing
+// here fails on speed.
 import { CPU_SLOWDOWN, median, usedHeap, watchMarks } from './measure.mjs';
 
 /** The main demo account: six cards. */
@@ -128,36 +129,177 @@ export async function swipeAndFlip(browser, url, state, times = 4) {
   return { swipes, flips };
 }
 
+/**
+ * Notes when the page last asked for a script. The app fetches its screens in the background once it is
+ * idle; a heap read while they still arrive counts their code as growth of whatever is being measured.
+ */
+function watchScripts(page) {
+  const state = { last: Date.now() };
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') state.last = Date.now();
+  });
+  return {
+    /** Waits until no script has been asked for during `quietMs` (at most `limitMs` in all). */
+    async settled(quietMs = 3000, limitMs = 60_000) {
+      const started = Date.now();
+      while (Date.now() - state.last < quietMs && Date.now() - started < limitMs) {
+        await page.waitForTimeout(250);
+      }
+    },
+  };
+}
+
 async function collectedHeap(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   return usedHeap(cdp);
+}
+
+// Runs in the page: counts the repeating timers still running and the camera tracks still live, so a
+// screen that leaves either behind when it closes shows it. Tracks are held weakly, as the heap is read.
+function watchTimersAndCamera() {
+  const intervals = new Set();
+  const tracks = [];
+  const { setInterval: set, clearInterval: clear } = window;
+  window.setInterval = function (...args) {
+    const id = set.apply(this, args);
+    intervals.add(id);
+    return id;
+  };
+  window.clearInterval = function (id) {
+    intervals.delete(id);
+    return clear.call(this, id);
+  };
+  const media = navigator.mediaDevices;
+  if (media?.getUserMedia) {
+    const getUserMedia = media.getUserMedia.bind(media);
+    media.getUserMedia = async (constraints) => {
+      const stream = await getUserMedia(constraints);
+      stream.getTracks().forEach((track) => tracks.push(new WeakRef(track)));
+      return stream;
+    };
+  }
+  Object.defineProperty(window, '__benchLive', {
+    value: () => ({
+      intervals: intervals.size,
+      cameraTracks: tracks.filter((ref) => ref.deref()?.readyState === 'live').length,
+    }),
+  });
+}
+
+/** Openings before the heap is read: V8 compiles a path's code further the more often it runs. */
+const WARM_UP = 10;
+
+/**
+ * Opens and closes a screen: once, then until the background fetches are in (the heap read there is
+ * `first`), then `WARM_UP` times more (`before`), then `times` times (`after`); with the timers and
+ * camera tracks still running at each reading, and while the screen is open the first time (what
+ * `openAndClose` gives back for round 0).
+ */
+async function heapAround(page, scripts, openAndClose, times) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const live = () => page.evaluate(() => window.__benchLive());
+  const whileOpen = await openAndClose(0);
+  await scripts.settled();
+  const first = await collectedHeap(cdp);
+  for (let i = 0; i < WARM_UP; i += 1) await openAndClose(i + 1);
+  const before = await collectedHeap(cdp);
+  const liveBefore = await live();
+  for (let i = 0; i < times; i += 1) await openAndClose(WARM_UP + 1 + i);
+  await page.waitForTimeout(500);
+  const after = await collectedHeap(cdp);
+  return { first, before, after, whileOpen, liveBefore, liveAfter: await live() };
 }
 
 /** Opens the QR stamp screen from the home screen and closes it again `times` times; the heap around it. */
 export async function qrOpenClose(browser, url, state, times = 50) {
   const context = await browser.newContext({ ...VIEWPORT, storageState: state, permissions: ['camera'] });
   const page = await context.newPage();
+  await page.addInitScript(watchTimersAndCamera);
+  const scripts = watchScripts(page);
   await page.goto(url);
   const stampButton = page.getByTestId('stamp-button');
   await stampButton.waitFor({ timeout: 60_000 });
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
-  const openAndClose = async () => {
+  const openAndClose = async (round) => {
     await stampButton.click();
     await page.getByTestId('stamp-choice-1').click();
     await page.getByTestId('scan-section').waitFor();
+    let whileOpen;
+    if (round === 0) {
+      await page.waitForFunction(() => window.__benchLive().cameraTracks > 0, null, { timeout: 10_000 });
+      whileOpen = await page.evaluate(() => window.__benchLive());
+    }
     await page.getByTestId('scanner-close').click();
     await page.getByTestId('home-screen').waitFor();
     await stampButton.waitFor();
+    return whileOpen;
   };
-  // Once first, so that the screen's code and the decoder are in before the heap is read.
-  await openAndClose();
-  const before = await collectedHeap(cdp);
-  for (let i = 0; i < times; i += 1) await openAndClose();
-  await page.waitForTimeout(500);
-  const after = await collectedHeap(cdp);
+  const figures = await heapAround(page, scripts, openAndClose, times);
   await context.close();
-  return { before, after };
+  return figures;
 }
 
-export { QR_PHONE, median };
+/** The offer whose rewards the voucher figure redeems: Bagel Bonanza, redeemed without validation. */
+const VOUCHER_OFFER_ID = '9102';
+
+/** Rewards one run of `voucherOpenClose` redeems. */
+export const voucherRewardsNeeded = (times = 50) => 1 + WARM_UP + times;
+
+/** Gives the wallet's customer `count` open rewards to redeem, through the sandbox. */
+export async function seedRewards(sandboxUrl, count, phone = WALLET_PHONE) {
+  const reply = await fetch(`${sandboxUrl}/sandbox/api/rewards`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone, offer_id: VOUCHER_OFFER_ID, count }),
+  });
+  if (!reply.ok) throw new Error(`The sandbox gave no rewards: ${reply.status} ${await reply.text()}`);
+}
+
+/**
+ * Redeems a reward from the rewards screen, shows its voucher and completes it, back to home, `times`
+ * times; the heap around it. Each opening redeems a reward: seed them first (`seedRewards`).
+ */
+export async function voucherOpenClose(browser, url, state, times = 50) {
+  const context = await browser.newContext({ ...VIEWPORT, storageState: state });
+  const page = await context.newPage();
+  await page.addInitScript(watchTimersAndCamera);
+  const scripts = watchScripts(page);
+  await page.goto(url);
+  const rewardsTab = page.getByTestId('home-tab-Rewards');
+  await page.getByTestId('stamp-button').first().waitFor({ timeout: 60_000 });
+  const openAndClose = async (round) => {
+    await rewardsTab.click();
+    await page
+      .getByRole('button', { name: /Free bagel/ })
+      .first()
+      .click();
+    await page.getByTestId('redeem-dialog').getByRole('button', { name: 'Redeem', exact: true }).click();
+    await page.getByTestId('voucher-timer').waitFor({ timeout: 30_000 });
+    // The dialog plays its way out over the voucher; the next opening must not find it still there.
+    await page.getByTestId('redeem-dialog').waitFor({ state: 'detached' });
+    const whileOpen = round === 0 ? await page.evaluate(() => window.__benchLive()) : undefined;
+    await page.getByTestId('voucher-complete').click();
+    await page.getByTestId('home-screen').waitFor();
+    await page.getByTestId('voucher').waitFor({ state: 'detached' });
+    if (round === 0) {
+      // The first redemption asks for a rating once per installation, on the way home.
+      const rating = page.getByTestId('rating-dialog');
+      if (
+        await rating.waitFor({ timeout: 5_000 }).then(
+          () => true,
+          () => false,
+        )
+      ) {
+        await page.getByTestId('rating-Great').click();
+        await page.getByRole('button', { name: 'Later' }).click();
+        await rating.waitFor({ state: 'detached' });
+      }
+    }
+    return whileOpen;
+  };
+  const figures = await heapAround(page, scripts, openAndClose, times);
+  await context.close();
+  return figures;
+}
+
+export { QR_PHONE, WALLET_PHONE, median };

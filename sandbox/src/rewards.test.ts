@@ -1,4 +1,4 @@
-import { offers, rewards as seededRewards, validationCodes, venues, type OfferKey } from './seed';
+import { customers, offers, rewards as seededRewards, validationCodes, venues, type OfferKey } from './seed';
 import { sha256, startTestSandbox, W, type Json, type TestSandbox } from './testing/harness';
 import { paths } from './testing/requests';
 import { mismatches, rewardShape, voucherShape } from './testing/shapes';
@@ -149,5 +149,44 @@ describe('redemption', () => {
   ])('%s is refused', async (_name, make) => {
     const [reward, members] = (await make()) as [Json | null, Json];
     expect(await redeem(reward, '', members)).toEqual({ status: 'ERROR', message: expect.any(String) });
+  });
+});
+
+describe('seeding rewards', () => {
+  const seed = (members: Json) => t.postJson('/sandbox/api/rewards', members);
+  const phone = customers.phoneOnly.phone;
+
+  test('gives a customer that many open rewards on the offer, each redeemable once; a reset removes them', async () => {
+    const before = (await list()).length;
+    const { http, body } = await seed({ phone, offer_id: offers.bagelBonanza.id, count: 3 });
+    expect(http).toBe(200);
+    expect(body.rewards).toHaveLength(3);
+    const bagels = (await list()).filter((r) => body.rewards.includes(r.customer_reward_id));
+    expect(bagels.map((r) => [r.reward_name, r.is_require_validation_before_redeem])).toEqual([
+      ['Free bagel', false],
+      ['Free bagel', false],
+      ['Free bagel', false],
+    ]);
+    for (const reward of bagels) expect((await redeem(reward)).status).toBe('OK');
+    expect((await redeem(bagels[0])).status).toBe('ERROR');
+
+    await seed({ phone, offer_id: offers.bagelBonanza.id, count: 2 });
+    t.sandbox.reset();
+    token = await t.tokenOf('phoneOnly');
+    expect(await list()).toHaveLength(before);
+  });
+
+  test.each([
+    ['a count of 0', { phone, offer_id: offers.bagelBonanza.id, count: 0 }, 400],
+    ['a count too large', { phone, offer_id: offers.bagelBonanza.id, count: 501 }, 400],
+    ['a count as text', { phone, offer_id: offers.bagelBonanza.id, count: '3' }, 400],
+    ['a phone not in E.164 form', { phone: '0412345678', offer_id: offers.bagelBonanza.id, count: 1 }, 400],
+    ['no offer', { phone, count: 1 }, 400],
+    ['an unknown customer', { phone: '+61499999999', offer_id: offers.bagelBonanza.id, count: 1 }, 404],
+    ['an unknown offer', { phone, offer_id: '1', count: 1 }, 404],
+  ])('%s is refused and grants nothing', async (_name, members, status) => {
+    const before = (await list()).length;
+    expect((await seed(members)).http).toBe(status);
+    expect(await list()).toHaveLength(before);
   });
 });

@@ -93,7 +93,7 @@ export function addStamps(
 }
 
 export function grantReward(
-  ctx: Ctx,
+  ctx: Pick<Ctx, 'db' | 'now'>,
   customerId: number,
   offer: OfferRow,
   source: 'stamps' | 'scratch',

@@ -4,12 +4,14 @@ import { randomDigits, randomHex } from '../crypto';
 import type { Db } from '../db';
 import { customerJson } from '../domain/customers';
 import { addGeneratedVenues, MAX_GENERATED_VENUES } from '../generatedVenues';
-import type { CardRow, CustomerRow, RewardRow } from '../domain/context';
+import { grantReward } from '../domain/cards';
+import type { CardRow, CustomerRow, OfferRow, RewardRow } from '../domain/context';
 import type { PushHub, PushMessage } from './push';
 
 const E164 = /^\+[1-9]\d{6,14}$/;
 const CODE_LIFETIME_MS = 10 * 60 * 1000;
 const MAX_CODE_ATTEMPTS = 5;
+const MAX_SEEDED_REWARDS = 500;
 
 export interface PlatformDeps {
   db: Db;
@@ -369,5 +371,37 @@ export function registerPlatform(app: FastifyInstance, deps: PlatformDeps): void
         .send({ error: `count must be a whole number from 1 to ${MAX_GENERATED_VENUES}` });
     }
     return { venues: addGeneratedVenues(db, count as number) };
+  });
+
+  // Open rewards on one offer for a customer, as if earned now, for redeeming many in a row (the
+  // benchmarks open the voucher again and again); a reset removes them.
+  app.post('/sandbox/api/rewards', async (req, reply) => {
+    const b = body(req);
+    const phone = text(b['phone'], 16);
+    const offerId = text(b['offer_id'], 100);
+    const count = b['count'];
+    if (
+      phone === undefined ||
+      !E164.test(phone) ||
+      offerId === undefined ||
+      !Number.isSafeInteger(count) ||
+      (count as number) < 1 ||
+      (count as number) > MAX_SEEDED_REWARDS
+    ) {
+      return reply.code(400).send({
+        error: `phone (E.164), offer_id and a count from 1 to ${MAX_SEEDED_REWARDS} are needed`,
+      });
+    }
+    const customer = db.prepare('SELECT id FROM customers WHERE phone_number = ?').get(phone) as
+      { id: number } | undefined;
+    if (!customer) return reply.code(404).send({ error: 'No such customer' });
+    const offer = db.prepare('SELECT * FROM offers WHERE id = ?').get(offerId) as OfferRow | undefined;
+    if (!offer) return reply.code(404).send({ error: 'No such offer' });
+    const grant = db.transaction(() =>
+      Array.from({ length: count as number }, () =>
+        grantReward({ db, now: now() }, customer.id, offer, 'stamps'),
+      ),
+    );
+    return { rewards: grant().map((reward) => String(reward.id)) };
   });
 }
