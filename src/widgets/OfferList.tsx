@@ -2,6 +2,7 @@ import {
   memo,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -177,6 +178,7 @@ export function OfferList({ controller, onNewCardAction }: OfferListProps): Reac
   const [initialScrollPending, setInitialScrollPending] = useState(
     () => model.selectedOfferIndex > 0 && model.selectedOfferIndex < model.myOffers.length,
   );
+  const initialScrollDone = useRef(false);
   const [initialIndex] = useState(() =>
     Math.min(Math.max(0, model.selectedOfferIndex), Math.max(0, model.myOffers.length - 1)),
   );
@@ -184,7 +186,8 @@ export function OfferList({ controller, onNewCardAction }: OfferListProps): Reac
   const keysText = useModelSelector(offerKeys);
   const keys = useMemo(() => JSON.parse(keysText) as string[], [keysText]);
 
-  useEffect(() => {
+  // Before any effect below it runs, so the selection's follower finds the list to move.
+  useLayoutEffect(() => {
     controller.attach(listRef.current, pageWidth);
     return () => controller.attach(null, 0);
   }, [controller, pageWidth]);
@@ -196,7 +199,10 @@ export function OfferList({ controller, onNewCardAction }: OfferListProps): Reac
       if (pageWidth <= 0) return;
       const offset = event.nativeEvent.contentOffset.x;
       // Once: a state change here would redraw the whole pager on every scroll event.
-      if (offset !== 0) setInitialScrollPending(false);
+      if (offset !== 0 && initialScrollDone.current === false) {
+        initialScrollDone.current = true;
+        setInitialScrollPending(false);
+      }
       const position = offset / pageWidth;
       controller.setPosition(position);
       clearTimeout(settleTimer.current);
@@ -268,8 +274,10 @@ export function OfferList({ controller, onNewCardAction }: OfferListProps): Reac
         // Every card stays drawn once drawn: mounting or dropping a card while the customer swipes
         // costs far more than keeping a few still ones.
         windowSize={Math.max(3, 2 * keys.length + 1)}
-        // The resting page and the next first; the rest follow in the list's next batch.
+        // The resting page and the next first; the others follow one per batch, so that drawing them
+        // after the start holds the page up for one card's time at most.
         initialNumToRender={2}
+        maxToRenderPerBatch={1}
         testID="offer-pager"
         renderItem={renderItem}
       />
