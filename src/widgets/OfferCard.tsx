@@ -141,8 +141,8 @@ function StampButton({ offer }: { offer: Offer }): ReactNode {
 
 /**
  * The stamps, drawn again with a new random source whenever the shared state notifies while this is
- * the selected card, so they shift slightly each time, as on paper. Cards off to the side are drawn
- * again when they are selected: redrawing every card on every notification made each swipe stall.
+ * the selected card, so they shift slightly each time, as on paper. The other cards are drawn again
+ * only as they gain or lose the selection: redrawing every card on every notification stalled swipes.
  */
 function LiveStampGrid({ offer, cardIndex }: { offer: Offer; cardIndex: number }): ReactNode {
   useModelSelector((model) => (model.selectedOfferIndex === cardIndex ? model.changeVersion : -1));
