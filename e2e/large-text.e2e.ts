@@ -1,9 +1,9 @@
 // The main screens with the browser's text size doubled (the root font size at 200 %): each still
 // opens, reads and leads on, with nothing pushed off the side of the screen.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { expectAccessible } from './support/axe';
-import { freshWorldEachJourney, shot, signInByPhone } from './support/wallet';
+import { DEMO_PHONE, dialogShot, freshWorldEachJourney, shot, unusedCode } from './support/wallet';
 
 test.use({ locale: 'en-AU' });
 
@@ -25,6 +25,15 @@ async function expectNoSidewaysOverflow(page: Page): Promise<void> {
   expect(overflow).toBeLessThanOrEqual(0);
 }
 
+/** The font size the browser draws the element's text at, in CSS pixels. */
+const fontSizeOf = (element: Locator) =>
+  element.evaluate((node) => parseFloat(getComputedStyle(node).fontSize));
+
+const setRootFontSize = (page: Page, size: string) =>
+  page.evaluate((value) => {
+    document.documentElement.style.fontSize = value;
+  }, size);
+
 test('at 200 % text the sign-in, home, rewards, voucher, settings and account screens stay usable', async ({
   page,
   request,
@@ -33,11 +42,33 @@ test('at 200 % text the sign-in, home, rewards, voucher, settings and account sc
   await page.goto('/');
   await expect(page.getByTestId('phone-auth-screen')).toBeVisible({ timeout: 30_000 });
   expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
+  // The text follows the root font size as it changes: half as large at 100 %, twice again at 200 %.
+  const message = page.getByText(/^Enter your phone number/);
+  await expect.poll(() => fontSizeOf(message)).toBe(32);
+  await setRootFontSize(page, '100%');
+  await expect.poll(() => fontSizeOf(message)).toBe(16);
+  await setRootFontSize(page, '200%');
+  await expect.poll(() => fontSizeOf(message)).toBe(32);
   await shot(page, 'large-text-phone');
   await expectNoSidewaysOverflow(page);
 
-  await signInByPhone(page, request);
+  // The phone sign-in, with a look at its code view on the way.
+  await page.getByTestId('phone-auth-number').fill(DEMO_PHONE);
+  await page.getByTestId('phone-auth-next').click();
+  const code = page.getByTestId('phone-auth-code');
+  await expect(code).toBeVisible();
+  await code.fill(await unusedCode(request, DEMO_PHONE));
+  await shot(page, 'large-text-code');
+  await expectNoSidewaysOverflow(page);
+  await page.getByTestId('phone-auth-code-next').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByTestId('offer-card-1').getByTestId('stamp-button')).toBeEnabled();
+  // The stamp button's label is drawn at its own size whatever the text size.
+  const stampLabel = page
+    .getByTestId('offer-card-1')
+    .getByTestId('stamp-button')
+    .getByText('VELMO', { exact: true });
+  expect(await fontSizeOf(stampLabel)).toBe(21);
   await shot(page, 'large-text-home');
   await expectNoSidewaysOverflow(page);
   await expectAccessible(page, 'home at 200 %');
@@ -47,8 +78,10 @@ test('at 200 % text the sign-in, home, rewards, voucher, settings and account sc
   await shot(page, 'large-text-rewards');
   await expectNoSidewaysOverflow(page);
   await page.getByRole('button', { name: /Free bagel/ }).click();
+  await dialogShot(page, 'large-text-redeem');
   await page.getByTestId('redeem-dialog').getByRole('button', { name: 'Redeem' }).click();
   await expect(page.getByTestId('voucher-timer')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('redeem-dialog')).toHaveCount(0);
   await shot(page, 'large-text-voucher');
   await expectNoSidewaysOverflow(page);
   // Done, then a fresh start: home would otherwise open the rating prompt that the redemption armed.

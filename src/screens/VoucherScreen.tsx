@@ -250,7 +250,7 @@ export function VoucherScreen() {
           testID="voucher"
         >
           <View style={styles.part}>
-            <Text style={textStyles.headlineMedium} accessibilityRole="header">
+            <Text style={styles.heading} accessibilityRole="header">
               {t.translate('reward_voucher')}
             </Text>
             <FontAwesome6 name="gift" size={32} color={colors.primary} {...hiddenFromReaders()} />
@@ -273,8 +273,9 @@ export function VoucherScreen() {
           <Card style={styles.timerCard} mode="elevated">
             <Card.Content style={styles.part}>
               <Text style={textStyles.bodyLarge}>{t.translate('expires_in')}</Text>
-              {/* Not a live region: read out every second for three minutes, it would drown the screen. */}
-              <Text style={styles.timer} testID="voucher-timer">
+              {/* Not a live region: read out every second for three minutes, it would drown the screen.
+                  Digits do not wrap: grown further, the countdown would run off the card. */}
+              <Text style={styles.timer} maxFontSizeMultiplier={TIMER_MAX_MULTIPLIER} testID="voucher-timer">
                 {timerText}
               </Text>
               <CountdownAnnouncer timerText={timerText} />
@@ -305,12 +306,15 @@ export function VoucherScreen() {
   );
 }
 
+const TIMER_MAX_MULTIPLIER = 1.4;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   progress: { flex: 1, justifyContent: 'center' },
   stillWorking: { paddingTop: 16 },
   offscreen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   column: { justifyContent: 'space-between', alignItems: 'center', paddingBottom: 51 + 24, gap: 24 },
+  heading: { ...textStyles.headlineMedium, textAlign: 'center', paddingHorizontal: 16 },
   part: { alignItems: 'center', gap: 8 },
   deal: {
     width: 200,
@@ -330,7 +334,7 @@ const styles = StyleSheet.create({
   offerName: { ...textStyles.titleMedium, width: 200, textAlign: 'center', color: colors.heading },
   timerCard: { alignSelf: 'stretch', marginHorizontal: 24, backgroundColor: colors.surface },
   timer: { fontFamily: fonts.poppinsRegular, fontSize: 70, color: colors.onSurfaceVariant },
-  issued: { ...textStyles.headlineMedium, color: colors.onSurfaceVariant },
+  issued: { ...textStyles.headlineMedium, color: colors.onSurfaceVariant, textAlign: 'center' },
   complete: {
     position: 'absolute',
     left: 0,

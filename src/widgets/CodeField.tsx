@@ -46,7 +46,10 @@ function Cell({
       {...hiddenFromReaders()}
     >
       <Animated.View style={{ opacity }}>
-        <Text style={styles.digit}>{char ?? ''}</Text>
+        {/* Six cells share the row: a digit grown further would not fit its cell. */}
+        <Text style={styles.digit} maxFontSizeMultiplier={1.5}>
+          {char ?? ''}
+        </Text>
       </Animated.View>
     </View>
   );
@@ -94,7 +97,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch' },
   cell: {
     width: 46,
-    height: 54,
+    minHeight: 54,
     borderRadius: 8,
     borderWidth: 1.5,
     borderColor: colors.outlineVariant,

@@ -340,13 +340,13 @@ export function CodeSection({
 
 const styles = StyleSheet.create({
   appBar: { backgroundColor: colors.background },
-  switchStrip: { height: 40, alignItems: 'center', justifyContent: 'center' },
+  switchStrip: { minHeight: 40, alignItems: 'center', justifyContent: 'center' },
   switch: { width: SEGMENT_WIDTH },
   primarySegment: { borderColor: colors.primary },
   primarySegmentSelected: { backgroundColor: colors.primary },
   section: { flex: 1 },
   caption: { paddingHorizontal: 16, paddingVertical: 12 },
-  captionStrip: { height: 50, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  captionStrip: { minHeight: 50, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   centred: { textAlign: 'center' },
   stillWorking: { paddingTop: 8 },
   codeSection: { padding: 16, gap: 24 },

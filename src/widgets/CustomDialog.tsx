@@ -24,6 +24,13 @@ export interface CustomDialogProps {
 const VERTICAL_MARGIN = 96;
 
 /** A two-choice dialog body: heading and text that scroll, then the cancelling and confirming buttons. */
+/** The tallest a dialog's card may be on this window, so that a long text (or a large one) scrolls. */
+export function useDialogMaxHeight(): number {
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  return Math.max(0, height - insets.top - insets.bottom - VERTICAL_MARGIN);
+}
+
 export function CustomDialog({
   title,
   description,
@@ -33,9 +40,7 @@ export function CustomDialog({
   onNegative,
   testID,
 }: CustomDialogProps): ReactNode {
-  const { height } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
-  const maxHeight = Math.max(0, height - insets.top - insets.bottom - VERTICAL_MARGIN);
+  const maxHeight = useDialogMaxHeight();
   const label = useDialogLabel();
   return (
     <View style={[styles.card, { maxHeight }]} testID={testID}>
@@ -72,7 +77,7 @@ const styles = StyleSheet.create({
   scrollContent: { paddingHorizontal: 24 },
   title: { ...textStyles.headlineMedium, color: colors.onSurfaceVariant, marginBottom: 16 },
   description: { ...textStyles.bodyMedium },
-  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', paddingTop: 16 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', paddingTop: 16 },
   negative: { ...buttonText, fontFamily: fonts.interRegular, fontWeight: '400' },
   positive: { ...buttonText, fontFamily: fonts.interBold, fontWeight: '700' },
 });

@@ -1,6 +1,6 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useLocalizations } from '@/i18n/AppLocalizations';
@@ -10,6 +10,7 @@ import type { RouteName } from '@/navigation/routes';
 import type { MainModel } from '@/state/MainModel';
 import { colors, fonts, textStyles } from '@/theme';
 
+import { useDialogMaxHeight } from './CustomDialog';
 import { DIM_BARRIER, showDialog, type DialogHandle } from './DialogHost';
 import { useRebuildOn } from './useRebuildOn';
 import { hiddenFromReaders } from './a11y';
@@ -47,9 +48,13 @@ export interface RedeemDialogProps {
 /** Explains the three-minute voucher for the selected reward and leads on when the customer redeems. */
 export function RedeemDialog({ model, close, onLeave }: RedeemDialogProps): ReactNode {
   useRebuildOn(model);
+  const { fontScale } = useWindowDimensions();
+  const windowMaxHeight = useDialogMaxHeight();
   const localizations = useLocalizations();
   const reward = model.selectedReward;
   const t = (key: string) => localizations.translate(key);
+  // Its own height at the usual text size; larger text may take the whole window.
+  const maxHeight = fontScale > 1 ? windowMaxHeight : Math.min(MAX_HEIGHT, windowMaxHeight);
 
   const redeem = (): void => {
     const destination = redeemDestination(reward);
@@ -60,7 +65,7 @@ export function RedeemDialog({ model, close, onLeave }: RedeemDialogProps): Reac
   };
 
   return (
-    <View style={styles.body} testID="redeem-dialog">
+    <View style={[styles.body, { maxHeight }]} testID="redeem-dialog">
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <FontAwesome6
           name="gift"
@@ -98,17 +103,19 @@ export function showRedeemDialog(model: MainModel, onLeave?: () => void): Dialog
   });
 }
 
+const MAX_HEIGHT = 560;
+
 const buttonText = { fontSize: 23, lineHeight: 28, color: colors.primaryStrong } as const;
 
 const styles = StyleSheet.create({
-  body: { paddingTop: 24, paddingBottom: 8, maxHeight: 560 },
+  body: { paddingTop: 24, paddingBottom: 8 },
   scroll: { flexGrow: 0, flexShrink: 1 },
   content: { alignItems: 'center', paddingHorizontal: 24, gap: 10 },
   title: { ...textStyles.headlineMedium, color: colors.onSurfaceVariant, textAlign: 'center' },
   msg1: { ...textStyles.titleSmall, color: colors.body, textAlign: 'center' },
   centred: { ...textStyles.bodyMedium, textAlign: 'center' },
   minutes: { ...textStyles.bodyLarge, fontFamily: fonts.interBold, fontWeight: '700' },
-  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', paddingTop: 16 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', paddingTop: 16 },
   cancel: { ...buttonText, fontFamily: fonts.interRegular, fontWeight: '400' },
   redeem: { ...buttonText, fontFamily: fonts.interBold, fontWeight: '700' },
 });
