@@ -3,9 +3,21 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { expectAccessible } from './support/axe';
-import { DEMO_PHONE, dialogShot, freshWorldEachJourney, shot, unusedCode } from './support/wallet';
+import { cameraShowing } from './support/fakeCamera';
+import {
+  DEMO_PHONE,
+  dialogShot,
+  freshWorldEachJourney,
+  shot,
+  signInByPhone,
+  unusedCode,
+} from './support/wallet';
 
-test.use({ locale: 'en-AU' });
+// The anonymous demo customer, who holds one card stamped by QR code.
+const ONE_CARD_CUSTOMER = '+61412000333';
+
+// Chromium's test pattern stands in front of the camera for the QR stamp screen.
+test.use({ locale: 'en-AU', ...cameraShowing() });
 
 freshWorldEachJourney();
 
@@ -28,6 +40,9 @@ async function expectNoSidewaysOverflow(page: Page): Promise<void> {
 /** The font size the browser draws the element's text at, in CSS pixels. */
 const fontSizeOf = (element: Locator) =>
   element.evaluate((node) => parseFloat(getComputedStyle(node).fontSize));
+
+/** Whether the element's one line of text is cut short (it would end in an ellipsis). */
+const isCutShort = (element: Locator) => element.evaluate((node) => node.scrollWidth > node.clientWidth);
 
 const setRootFontSize = (page: Page, size: string) =>
   page.evaluate((value) => {
@@ -100,4 +115,33 @@ test('at 200 % text the sign-in, home, rewards, voucher, settings and account sc
   await expect(page.getByTestId('account-screen')).toBeVisible();
   await shot(page, 'large-text-account');
   await expectNoSidewaysOverflow(page);
+});
+
+test.describe('stamping by QR code', () => {
+  test('at 200 % text the stamp picker, the scanner and the typed code stay usable', async ({
+    page,
+    request,
+  }) => {
+    await signInByPhone(page, request, ONE_CARD_CUSTOMER);
+    await page.getByTestId('stamp-button').click();
+    await dialogShot(page, 'large-text-stamp-picker');
+    await page.getByTestId('stamp-picker').getByRole('button', { name: '1', exact: true }).click();
+    await expect(page.getByText('You are claiming 1 stamp/s')).toBeVisible();
+    await expect(page.getByTestId('stamp-picker')).toBeHidden();
+    await shot(page, 'large-text-stamp-qr');
+    await expectNoSidewaysOverflow(page);
+    for (const [mode, label] of [
+      [0, 'Scan code'],
+      [1, 'Enter code'],
+    ] as const) {
+      expect(await isCutShort(page.getByTestId(`scan-mode-${mode}`).getByText(label, { exact: true }))).toBe(
+        false,
+      );
+    }
+
+    await page.getByTestId('scan-mode-1').click();
+    await expect(page.getByRole('button', { name: 'Submit' })).toBeVisible();
+    await shot(page, 'large-text-stamp-code');
+    await expectNoSidewaysOverflow(page);
+  });
 });

@@ -1,6 +1,6 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Keyboard, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Keyboard, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import {
   ActivityIndicator,
   Appbar,
@@ -35,6 +35,7 @@ export type ScanMode = 0 | 1;
 
 const PROGRESS_FADE_MS = 500;
 const SEGMENT_WIDTH = 280;
+const LABEL_MAX_MULTIPLIER = 1.5;
 
 /**
  * The screen's busy flag: a code is being sent and every further code is ignored. It is tested and set
@@ -138,8 +139,10 @@ const closeIcon = ({ size, color }: { size: number; color: string }) => (
 
 export function ScannerAppBar({ title, onClose = goBack }: { title?: string; onClose?: () => void }) {
   const t = useLocalizations();
+  // Larger text wraps in a bar that grows with it: shrinking it to fit would undo the larger text.
+  const wraps = useWindowDimensions().fontScale > 1;
   return (
-    <Appbar.Header statusBarHeight={0} style={styles.appBar} {...BANNER}>
+    <Appbar.Header statusBarHeight={0} style={[styles.appBar, wraps ? styles.growingBar : null]} {...BANNER}>
       <Appbar.Action
         icon={closeIcon}
         accessibilityLabel={t.translate('close')}
@@ -149,10 +152,16 @@ export function ScannerAppBar({ title, onClose = goBack }: { title?: string; onC
       {title !== undefined ? (
         <Appbar.Content
           title={
-            // Shrunk to fit rather than cut: the stamp count at its end is what the customer checks.
-            <FitText minimumFontScale={0.6} style={textStyles.barTitle} accessibilityRole="header">
-              {title}
-            </FitText>
+            wraps ? (
+              <Text style={textStyles.barTitle} accessibilityRole="header">
+                {title}
+              </Text>
+            ) : (
+              // Shrunk to fit rather than cut: the stamp count at its end is what the customer checks.
+              <FitText minimumFontScale={0.6} style={textStyles.barTitle} accessibilityRole="header">
+                {title}
+              </FitText>
+            )
           }
         />
       ) : null}
@@ -172,11 +181,17 @@ export function ScanModeSwitch({
   primaryColours?: boolean;
 }) {
   const t = useLocalizations();
+  const { width, fontScale } = useWindowDimensions();
+  // Wider for larger text, so that the labels are not cut, up to the window's width.
+  const growth = Math.min(Math.max(fontScale, 1), LABEL_MAX_MULTIPLIER);
+  const switchWidth = Math.min(SEGMENT_WIDTH * growth, Math.max(width - 32, SEGMENT_WIDTH));
   const segment = (value: ScanMode, label: string) => ({
     value: String(value),
     label,
     testID: `scan-mode-${value}`,
     accessibilityLabel: label,
+    // Two labels side by side on one line each: grown further they would be cut at 200 % text.
+    labelMaxFontSizeMultiplier: LABEL_MAX_MULTIPLIER,
     checkedColor: primaryColours ? colors.onPrimary : undefined,
     style: primaryColours
       ? [styles.primarySegment, mode === value ? styles.primarySegmentSelected : null]
@@ -185,7 +200,7 @@ export function ScanModeSwitch({
   return (
     <View style={styles.switchStrip}>
       <SegmentedButtons
-        style={styles.switch}
+        style={{ width: switchWidth }}
         value={String(mode)}
         onValueChange={(value) => onChange(value === '1' ? 1 : 0)}
         buttons={[segment(0, t.translate('scan_code')), segment(1, t.translate('enter_code'))]}
@@ -340,8 +355,8 @@ export function CodeSection({
 
 const styles = StyleSheet.create({
   appBar: { backgroundColor: colors.background },
+  growingBar: { height: 'auto', minHeight: 64, paddingVertical: 4 },
   switchStrip: { minHeight: 40, alignItems: 'center', justifyContent: 'center' },
-  switch: { width: SEGMENT_WIDTH },
   primarySegment: { borderColor: colors.primary },
   primarySegmentSelected: { backgroundColor: colors.primary },
   section: { flex: 1 },
