@@ -23,7 +23,6 @@ export interface CustomDialogProps {
 // Room kept free around the card (the dialog adds its own margins on Android) so a long text scrolls.
 const VERTICAL_MARGIN = 96;
 
-/** A two-choice dialog body: heading and text that scroll, then the cancelling and confirming buttons. */
 /** The tallest a dialog's card may be on this window, so that a long text (or a large one) scrolls. */
 export function useDialogMaxHeight(): number {
   const { height } = useWindowDimensions();
@@ -31,6 +30,7 @@ export function useDialogMaxHeight(): number {
   return Math.max(0, height - insets.top - insets.bottom - VERTICAL_MARGIN);
 }
 
+/** A two-choice dialog body: heading and text that scroll, then the cancelling and confirming buttons. */
 export function CustomDialog({
   title,
   description,
