@@ -131,12 +131,12 @@ function showCameraPermissionDialog(
   );
 }
 
-/** The bar of a screen opened as a full-screen dialog: a close button and the title, if any. */
 // One renderer for every redraw: the app bar cross-fades its icon whenever the renderer changes.
 const closeIcon = ({ size, color }: { size: number; color: string }) => (
   <FontAwesome6 name="xmark" size={size} color={color} {...hiddenFromReaders()} />
 );
 
+/** The bar of a screen opened as a full-screen dialog: a close button and the title, if any. */
 export function ScannerAppBar({ title, onClose = goBack }: { title?: string; onClose?: () => void }) {
   const t = useLocalizations();
   // Larger text wraps in a bar that grows with it: shrinking it to fit would undo the larger text.
