@@ -1,6 +1,7 @@
 // The web build's text follows the browser's text size as Android's follows the system font scale:
 // react-native-web's Text, TextInput and Dimensions are swapped, wherever they are imported from,
 // for the wrappers in src/platform/webText, which reach the originals themselves.
+// On every platform the Material icon set is swapped for the subset the app and its toolkits draw.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -11,7 +12,16 @@ const SWAPPED =
   /[\\/]node_modules[\\/]react-native-web[\\/]dist[\\/]exports[\\/](Text|TextInput|Dimensions)[\\/]index\.js$/;
 const WRAPPERS = { Text: 'Text.tsx', TextInput: 'TextInput.tsx', Dimensions: 'Dimensions.ts' };
 
+// Every name the toolkits try for the full set (they bundle each one they can resolve).
+const FULL_MATERIAL_ICONS = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+  '@react-native-vector-icons/material-design-icons',
+]);
+const MATERIAL_ICONS = path.join(__dirname, 'src', 'widgets', 'materialIcons.ts');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (FULL_MATERIAL_ICONS.has(moduleName)) return { type: 'sourceFile', filePath: MATERIAL_ICONS };
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (platform !== 'web' || resolution.type !== 'sourceFile') return resolution;
   const swapped = SWAPPED.exec(resolution.filePath);

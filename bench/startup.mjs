@@ -43,7 +43,9 @@ function exportAndroid(outDir, env) {
   // A Metro cache of its own, as for the web exports: a shared one can carry another build's settings.
   const cache = mkdtempSync(join(tmpdir(), 'velmo-android-export-'));
   try {
-    const args = ['expo', 'export', '--platform', 'android', '--output-dir', outDir];
+    // With its source map, as a release build compiles it (Hermes's -output-source-map): the debug
+    // tables go to the map kept for crash reports, not into the bytecode the phone loads.
+    const args = ['expo', 'export', '--platform', 'android', '--output-dir', outDir, '--source-maps'];
     const result = spawnSync('npx', args, {
       stdio: ['ignore', 'ignore', 'inherit'],
       env: { ...process.env, ...EXPO_ENV, ...env, TMPDIR: cache, TMP: cache, TEMP: cache },
@@ -61,7 +63,8 @@ function scriptBytes(outDir) {
   const dir = join(outDir, '_expo/static/js/web');
   const files = readdirSync(dir).filter((file) => file.endsWith('.js'));
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const atStart = files.filter((file) => html.includes(`/_expo/static/js/web/${file}`));
+  // Run before anything is drawn: the page's scripts (a prefetched file is fetched once it is idle).
+  const atStart = files.filter((file) => html.includes(`<script src="/_expo/static/js/web/${file}"`));
   const sum = (names, size) => names.reduce((total, name) => total + size(join(dir, name)), 0);
   return {
     raw: sum(files, (file) => statSync(file).size),

@@ -2,7 +2,7 @@
 // it was built with. Two exports running at once on one machine once shared Metro's cache in the temp
 // directory, and one came out with the other's settings inlined.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve as resolvePath } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -49,6 +49,17 @@ export function bundleAddressProblems(bundle, settings) {
     for (const other of found) if (other !== expected) problems.push(`${name} also reads ${other}`);
   }
   return problems;
+}
+
+// The app's half of this is src/navigation/sharedScripts.ts, which reads the mark.
+const SHARED_SCRIPT = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+
+/**
+ * The page of an export with the code shared by later screens fetched in the background instead of run
+ * before the first screen; the page as it was when there is no such file.
+ */
+export function deferSharedScripts(html) {
+  return html.replace(SHARED_SCRIPT, '<link rel="prefetch" href="$1" as="script" data-shared-scripts />');
 }
 
 function elapsed(startedAt) {
@@ -110,7 +121,10 @@ export function exportWeb({
       }
       let problems;
       try {
-        problems = bundleAddressProblems(bundleText(resolvePath(projectDir, outputDir)), settings);
+        const out = resolvePath(projectDir, outputDir);
+        const page = join(out, 'index.html');
+        writeFileSync(page, deferSharedScripts(readFileSync(page, 'utf8')));
+        problems = bundleAddressProblems(bundleText(out), settings);
       } catch (error) {
         finish(error);
         return;

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MyApp } from '@/MyApp';
+import { installSharedScripts } from '@/navigation/sharedScripts';
 import { crashlytics } from '@/platform/crashlytics';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { errorHooks } from '@/platform/errorHooks';
@@ -95,6 +96,7 @@ export function Root({ ready }: { ready: Promise<void> }) {
 }
 
 export function main(): void {
+  installSharedScripts();
   // The launch screen stays up until the splash screen has drawn its logo over it.
   launchScreen.hold();
   errorHooks.install(recordEscapedError);

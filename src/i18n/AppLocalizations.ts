@@ -2,18 +2,27 @@ import { createContext, useContext } from 'react';
 
 import { supportedLanguage, type Language } from './locales';
 
-// The tables are bundled with the app, so they are read without a network or file system.
+// The tables are bundled with the app, so they are read without a file system. English, the app's own
+// language, comes with the first file; each other table is a small file of its own in the web build,
+// fetched for the customer who reads it (on the phone it is in the one bundle).
 const TABLES: Record<Language, () => unknown> = {
   en: () => require('../../assets/lang/en.json'),
-  es: () => require('../../assets/lang/es.json'),
-  fr: () => require('../../assets/lang/fr.json'),
-  pt: () => require('../../assets/lang/pt.json'),
-  sv: () => require('../../assets/lang/sv.json'),
+  es: () => import('../../assets/lang/es.json').then((module) => module.default),
+  fr: () => import('../../assets/lang/fr.json').then((module) => module.default),
+  pt: () => import('../../assets/lang/pt.json').then((module) => module.default),
+  sv: () => import('../../assets/lang/sv.json').then((module) => module.default),
 };
 
+/** A table, or the promise of one still to be fetched. */
 export type TableSource = (language: Language) => unknown;
 
 export class TranslationTableError extends Error {}
+
+/** A table that could not be fetched (the web build, offline), as opposed to one that is broken. */
+export class TranslationFetchError extends Error {}
+
+/** The English table, which is always at hand. */
+export const englishTable: TableSource = () => TABLES.en();
 
 /** A table must be a flat object of texts; anything else makes the load fail. */
 function toTable(content: unknown, language: string): Map<string, string> {
@@ -28,6 +37,14 @@ function toTable(content: unknown, language: string): Map<string, string> {
     table.set(key, value);
   }
   return table;
+}
+
+async function fetched(table: Promise<unknown>, language: string): Promise<unknown> {
+  try {
+    return await table;
+  } catch (error) {
+    throw new TranslationFetchError(`The ${language} translations could not be fetched`, { cause: error });
+  }
 }
 
 const LocalizationsContext = createContext<AppLocalizations | undefined>(undefined);
@@ -49,7 +66,9 @@ export class AppLocalizations {
   async load(): Promise<boolean> {
     const language = supportedLanguage(this.locale);
     if (!language) throw new TranslationTableError(`No translations for ${this.locale}`);
-    this.table = toTable(this.source(language), language);
+    const content = this.source(language);
+    // A table at hand is read at once; only one still to be fetched is waited for.
+    this.table = toTable(content instanceof Promise ? await fetched(content, language) : content, language);
     return true;
   }
 

@@ -43,3 +43,17 @@ it('starts with empty texts and records the failure when a table cannot be read'
   expect((await screen.findByTestId('login')).props.children).toBe('[]');
   expect(recorded.map((r) => r.context)).toEqual(['translations']);
 });
+
+it('starts with the English texts and records the failure when a table cannot be fetched', async () => {
+  jest.doMock('../../assets/lang/fr.json', () => {
+    throw new Error('offline');
+  });
+  localeState.locale = 'fr-FR';
+  render(
+    <LocalizationGate>
+      <Login />
+    </LocalizationGate>,
+  );
+  expect((await screen.findByTestId('login')).props.children).toBe('[Log in]');
+  expect(recorded.map((r) => r.context)).toEqual(['translations']);
+});

@@ -3,12 +3,19 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { crashlytics } from '@/platform/crashlytics';
 import { deviceLocale } from '@/platform/deviceLocale';
 
-import { AppLocalizations, appLocalizationsDelegate, LocalizationsProvider } from './AppLocalizations';
+import {
+  AppLocalizations,
+  appLocalizationsDelegate,
+  englishTable,
+  LocalizationsProvider,
+  TranslationFetchError,
+} from './AppLocalizations';
 import { resolveLocale } from './locales';
 
 /**
- * Resolves the device locale, loads its table once and provides it. A table that fails to load
- * leaves the texts empty rather than stopping the app; the failure is recorded.
+ * Resolves the device locale, loads its table once and provides it. A broken table leaves the texts
+ * empty rather than stopping the app; one that cannot be fetched gives the English texts, which are
+ * always at hand. Either failure is recorded.
  */
 export function LocalizationGate({ children, fallback }: { children: ReactNode; fallback?: ReactNode }) {
   const [localizations, setLocalizations] = useState<AppLocalizations>();
@@ -20,7 +27,8 @@ export function LocalizationGate({ children, fallback }: { children: ReactNode; 
       .load(locale)
       .catch((error: unknown) => {
         void crashlytics.recordNonFatal(error, 'translations').catch(() => undefined);
-        return new AppLocalizations(locale);
+        if (!(error instanceof TranslationFetchError)) return new AppLocalizations(locale);
+        return appLocalizationsDelegate.load(locale, englishTable);
       })
       .then((loaded) => active && setLocalizations(loaded));
     return () => {

@@ -75,19 +75,21 @@ export function lazyScreen(load: ScreenLoader): LazyScreen {
   return Object.assign(LazyRoute, { preload });
 }
 
+/** Runs `run` once the page has nothing more urgent to do (within two seconds at the latest). */
+export function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 0);
+}
+
 /**
  * Fetches every given screen one after the other, each once the app is idle, so that a tap later finds
  * its screen already in and the fetching never holds up what the customer is doing.
  */
 export function preloadWhenIdle(screens: readonly LazyScreen[]): void {
-  const idle = (run: () => void): void => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
-    else setTimeout(run, 0);
-  };
   const next = (index: number): void => {
     const screen = screens[index];
     if (!screen) return;
-    idle(() => {
+    whenIdle(() => {
       screen.preload().then(
         () => next(index + 1),
         // A failed fetch is tried again when its screen is opened.

@@ -1,4 +1,4 @@
-import { formatAsYouType, parseToE164, regionOfLocale } from '@/utils/phoneFormat';
+import { formatAsYouType, loadPhoneLibrary, parseToE164, regionOfLocale } from '@/utils/phoneFormat';
 
 import { deviceLocale } from './deviceLocale';
 import type { PhoneNumbersPort } from './ports';
@@ -6,7 +6,15 @@ import type { PhoneNumbersPort } from './ports';
 // A browser has no SIM: the region of its preferred locale stands in for the carrier's country.
 export const phoneNumbers: PhoneNumbersPort = {
   async getCarrierRegion() {
-    return regionOfLocale(deviceLocale.get());
+    const region = regionOfLocale(deviceLocale.get());
+    // Without the library no number can be read: the region stays unknown, as when it cannot be had.
+    if (!region) return undefined;
+    try {
+      await loadPhoneLibrary();
+    } catch {
+      return undefined;
+    }
+    return region;
   },
   formatAsYouType,
   parseToE164,

@@ -195,7 +195,10 @@ export interface PhoneAuthPort {
 }
 
 export interface PhoneNumbersPort {
-  /** The country of the SIM carrier as an ISO code, absent when it cannot be had. */
+  /**
+   * The country of the SIM carrier as an ISO code, absent when it cannot be had. It settles once
+   * formatting and parsing work, so a known region can always be formatted for.
+   */
   getCarrierRegion(): Promise<string | undefined>;
   /** The text as it should show while typing a number of the region. */
   formatAsYouType(text: string, region: string): string;

@@ -1,11 +1,12 @@
 import { useIsFocused } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Keyboard, ScrollView, StyleSheet } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useLocalizations } from '@/i18n/AppLocalizations';
+import { whenIdle } from '@/navigation/lazyScreen';
 import { navigateTo, replaceAllWith } from '@/navigation/navigation';
 import { useSystemBack } from '@/navigation/useSystemBack';
 import { useMainModelOnce } from '@/state/MainModelContext';
@@ -45,6 +46,7 @@ export function PhoneAuthScreen(): ReactNode {
   const [smsCode, setSmsCode] = useState('');
   const [helpVisible, setHelpVisible] = useState(false);
   const mounted = useMountedRef();
+  useEffect(() => whenIdle(() => model.preparePhoneSignIn()), [model]);
 
   const serviceSignIn = async (confirmedNumber: string): Promise<void> => {
     const result = await model.loginWithPhone(confirmedNumber);

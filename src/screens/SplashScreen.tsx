@@ -2,7 +2,6 @@ import { Image } from 'expo-image';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useLocalizations } from '@/i18n/AppLocalizations';
 import { navigateTo, replaceAllWith, replaceWith } from '@/navigation/navigation';
@@ -15,6 +14,8 @@ import { DeviceInfo } from '@/utils/DeviceInfo';
 import { Utils } from '@/utils/Utils';
 import type { DialogHandle } from '@/widgets/DialogHost';
 import { Decoration } from '@/widgets/Decoration';
+import { SplashGradient } from '@/widgets/SplashGradient';
+import { GRADIENT_RIGHT } from '@/widgets/splashColors';
 import { MAIN } from '@/widgets/a11y';
 
 export const SPLASH_LOGO = require('../../assets/images/splash_logo.png');
@@ -24,9 +25,6 @@ export const CLOSE_APP_BUTTON_TEXT = 'OK';
 
 /** How long the splash waits for a push token before it says so and offers to try again. */
 export const NO_TOKEN_NOTICE_MS = 5000;
-
-const GRADIENT_LEFT = '#FF5851';
-const GRADIENT_RIGHT = '#F21D41';
 
 /**
  * The first screen of every start and every sign-in: it gets a push token, checks for a session, and
@@ -140,21 +138,7 @@ export function SplashScreen(): ReactNode {
   return (
     <View style={styles.page} testID="splash-screen" {...MAIN}>
       <Decoration>
-        <Svg
-          style={StyleSheet.absoluteFill}
-          width="100%"
-          height="100%"
-          viewBox="0 0 1 1"
-          preserveAspectRatio="none"
-        >
-          <Defs>
-            <LinearGradient id="splashGradient" x1="0" y1="0" x2="1" y2="0">
-              <Stop offset="0" stopColor={GRADIENT_LEFT} />
-              <Stop offset="1" stopColor={GRADIENT_RIGHT} />
-            </LinearGradient>
-          </Defs>
-          <Rect x="0" y="0" width="1" height="1" fill="url(#splashGradient)" />
-        </Svg>
+        <SplashGradient />
       </Decoration>
       <Image
         source={SPLASH_LOGO}

@@ -5,12 +5,24 @@ import { preferences } from '@/platform/preferences';
 import { performStatusRequest, postMobile, postV2, tokenField, WHITE_LABEL_NAME } from '@/services/request';
 import { CONNECTION_ERROR, isOk, SERVER_ERROR, type ServiceResult } from '@/services/ServiceResult';
 import type { DeviceDescription } from '@/utils/DeviceInfo';
-import { encryptedParameter } from '@/utils/Encryption';
 import { encryptSha256, generateRandomInt, getBase64FromString } from '@/utils/hashing';
 
 import { BaseModel } from './BaseModel';
 import { clearAllPreferences, readToken, writeToken } from './persistence';
 import { PreferenceKeys } from './preferenceKeys';
+
+type EncryptionModule = typeof import('@/utils/Encryption');
+let encryption: Promise<EncryptionModule> | undefined;
+
+/** The cipher is needed only when a confirmed number is signed in, so it is a file of its own. */
+function loadEncryption(): Promise<EncryptionModule> {
+  encryption ??= import('@/utils/Encryption').catch((error: unknown) => {
+    // Forgotten, so the next sign-in fetches again.
+    encryption = undefined;
+    throw error;
+  });
+  return encryption;
+}
 
 const V2 = {
   bootstrap: '/velmo_v2_api/screens/bootstrap_screen.php',
@@ -150,9 +162,15 @@ export class UserModel extends BaseModel {
     );
   }
 
+  /** Fetches what phone sign-in needs later, so that the customer's Next does not wait for it. */
+  preparePhoneSignIn(): void {
+    loadEncryption().catch(() => undefined);
+  }
+
   async loginWithPhone(phoneNumber: string): Promise<ServiceResult> {
     let parameter: string;
     try {
+      const { encryptedParameter } = await loadEncryption();
       parameter = encryptedParameter(JSON.stringify({ phone_number: phoneNumber }), getConfig().cipherKey);
     } catch {
       return CONNECTION_ERROR;

@@ -1,6 +1,27 @@
-import { AsYouType, parsePhoneNumberFromString, type CountryCode } from 'libphonenumber-js';
+import type { CountryCode } from 'libphonenumber-js';
 
 // Shared by every platform's phone-number port: the library is plain JavaScript.
+
+type PhoneLibrary = typeof import('libphonenumber-js');
+
+let library: PhoneLibrary | undefined;
+let pending: Promise<PhoneLibrary> | undefined;
+
+/**
+ * The library with its tables of every country is a large file of its own, fetched after the first
+ * screen is drawn: the ports' carrier region waits for it, so a field formats once the region is known.
+ */
+export function loadPhoneLibrary(): Promise<PhoneLibrary> {
+  pending ??= import('libphonenumber-js').then(
+    (module) => (library = module),
+    (error: unknown) => {
+      // Forgotten, so the next call fetches again.
+      pending = undefined;
+      throw error;
+    },
+  );
+  return pending;
+}
 
 /** Digits, with the "+" of an international number kept in front. */
 function dialable(text: string): string {
@@ -8,10 +29,11 @@ function dialable(text: string): string {
   return text.trimStart().startsWith('+') ? '+' + digits : digits;
 }
 
+/** The text as typed, formatted for the region once the library is in (until then, its digits). */
 export function formatAsYouType(text: string, region: string): string {
   const raw = dialable(text);
-  if (raw === '' || raw === '+') return raw;
-  return new AsYouType(region.toUpperCase() as CountryCode).input(raw);
+  if (raw === '' || raw === '+' || !library) return raw;
+  return new library.AsYouType(region.toUpperCase() as CountryCode).input(raw);
 }
 
 /**
@@ -29,9 +51,11 @@ export function reformatAfterEdit(previous: string, next: string, format: (raw: 
   return format(raw.slice(0, before - 1) + raw.slice(before));
 }
 
+/** The E.164 form of a valid number; undefined also while the library is not in. */
 export function parseToE164(text: string, region: string): string | undefined {
+  if (!library) return undefined;
   try {
-    const number = parsePhoneNumberFromString(text, region.toUpperCase() as CountryCode);
+    const number = library.parsePhoneNumberFromString(text, region.toUpperCase() as CountryCode);
     return number?.isValid() ? number.number : undefined;
   } catch {
     return undefined;

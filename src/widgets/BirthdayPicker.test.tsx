@@ -5,8 +5,14 @@ import { renderWithProvidersAsync } from '@/testing/render';
 import { birthdayPickerBounds } from './BirthdayDialog';
 import { BirthdayPicker } from './BirthdayPicker';
 
-async function renderPicker(locale: string, onDismiss = jest.fn()) {
-  await renderWithProvidersAsync(
+let mockCalendarFails = false;
+jest.mock('./BirthdayCalendar', () => {
+  if (mockCalendarFails) throw new Error('offline');
+  return jest.requireActual('./BirthdayCalendar');
+});
+
+function renderCalendar(locale: string, onDismiss: () => void) {
+  return renderWithProvidersAsync(
     <BirthdayPicker
       visible
       bounds={birthdayPickerBounds(new Date(2026, 11, 20))}
@@ -17,6 +23,23 @@ async function renderPicker(locale: string, onDismiss = jest.fn()) {
     { locale },
   );
 }
+
+async function renderPicker(locale: string, onDismiss = jest.fn()) {
+  await renderCalendar(locale, onDismiss);
+  // The calendar's code arrives in a file of its own.
+  await screen.findByText('Save');
+}
+
+// First: the failed fetch is forgotten, so the later tests fetch the calendar afresh.
+it('closes with the connection message when the calendar cannot be fetched', async () => {
+  mockCalendarFails = true;
+  const onDismiss = jest.fn();
+  await renderCalendar('en-AU', onDismiss);
+  expect(await screen.findByText('Please check your internet connection')).toBeTruthy();
+  expect(onDismiss).toHaveBeenCalledTimes(1);
+  expect(screen.queryByText('Save')).toBeNull();
+  mockCalendarFails = false;
+});
 
 it.each([
   ['en-AU', '5 Apr'],

@@ -1,11 +1,11 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { hiddenFromReaders } from './a11y';
+import MaterialIcons, { type MaterialIconName } from './materialIcons';
 
 type PaperIconProps = {
-  name: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  name: MaterialIconName;
   color?: string;
   size: number;
   direction?: 'rtl' | 'ltr';
@@ -26,7 +26,7 @@ export function PaperIcon({
   testID,
 }: PaperIconProps): ReactNode {
   return (
-    <MaterialCommunityIcons
+    <MaterialIcons
       name={name}
       color={color}
       size={size}

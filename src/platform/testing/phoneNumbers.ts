@@ -1,4 +1,4 @@
-import { formatAsYouType, parseToE164 } from '@/utils/phoneFormat';
+import { formatAsYouType, loadPhoneLibrary, parseToE164 } from '@/utils/phoneFormat';
 
 import type { PhoneNumbersPort } from '../ports';
 
@@ -11,6 +11,7 @@ export const state: { region: string | undefined; regionRequests: number } = {
 export const phoneNumbers: PhoneNumbersPort = {
   async getCarrierRegion() {
     state.regionRequests += 1;
+    await loadPhoneLibrary();
     return state.region;
   },
   formatAsYouType,

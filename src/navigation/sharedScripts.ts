@@ -1,0 +1,34 @@
+/** The mark the web export (scripts/export-web.mjs) gives the prefetched code that later screens share. */
+export const SHARED_SCRIPTS_ATTRIBUTE = 'data-shared-scripts';
+
+type LoadBundle = (path: string) => Promise<void>;
+
+function loaderName(): string {
+  const prefix = (globalThis as { __METRO_GLOBAL_PREFIX__?: string }).__METRO_GLOBAL_PREFIX__ ?? '';
+  return `${prefix}__loadBundleAsync`;
+}
+
+/**
+ * The bundler puts the code that two or more later screens share in one file, which the page would
+ * run before anything is drawn although the first screen needs none of it. The export lists it as a
+ * prefetch instead, and every later file is fetched together with it: a screen's code finds what it
+ * shares, and a failed fetch of either is tried again with the screen.
+ */
+export function installSharedScripts(): void {
+  if (typeof document === 'undefined') return;
+  const link = document.querySelector(`link[${SHARED_SCRIPTS_ATTRIBUTE}]`);
+  const shared = link?.getAttribute('href');
+  if (!shared) return;
+  const scope = globalThis as Record<string, unknown>;
+  const name = loaderName();
+  const load = scope[name] as LoadBundle | undefined;
+  if (typeof load !== 'function') {
+    // No loader to wrap: the file is run at once, as the bundler would have had it.
+    const script = document.createElement('script');
+    script.src = shared;
+    document.head.appendChild(script);
+    return;
+  }
+  const withShared: LoadBundle = (path) => Promise.all([load(shared), load(path)]).then(() => undefined);
+  scope[name] = withShared;
+}
