@@ -84,6 +84,8 @@ export function SplashScreen(): ReactNode {
         return;
       }
       if (!mounted) return;
+      // The home screen's code is fetched while the bootstrap is under way (it is the likely way out).
+      import('@/screens/HomeScreen').catch(() => undefined);
       // Fills the customer for the screens after this one; the way out depends only on the bootstrap.
       void model.getProfileData();
       await bootstrap(pushToken);

@@ -6,23 +6,14 @@ import { performStatusRequest, postMobile, postV2, tokenField, WHITE_LABEL_NAME 
 import { CONNECTION_ERROR, isOk, SERVER_ERROR, type ServiceResult } from '@/services/ServiceResult';
 import type { DeviceDescription } from '@/utils/DeviceInfo';
 import { encryptSha256, generateRandomInt, getBase64FromString } from '@/utils/hashing';
+import { loadOnce } from '@/utils/loadOnce';
 
 import { BaseModel } from './BaseModel';
 import { clearAllPreferences, readToken, writeToken } from './persistence';
 import { PreferenceKeys } from './preferenceKeys';
 
-type EncryptionModule = typeof import('@/utils/Encryption');
-let encryption: Promise<EncryptionModule> | undefined;
-
 /** The cipher is needed only when a confirmed number is signed in, so it is a file of its own. */
-function loadEncryption(): Promise<EncryptionModule> {
-  encryption ??= import('@/utils/Encryption').catch((error: unknown) => {
-    // Forgotten, so the next sign-in fetches again.
-    encryption = undefined;
-    throw error;
-  });
-  return encryption;
-}
+const loadEncryption = loadOnce(() => import('@/utils/Encryption'));
 
 const V2 = {
   bootstrap: '/velmo_v2_api/screens/bootstrap_screen.php',

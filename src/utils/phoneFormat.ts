@@ -1,27 +1,20 @@
 import type { CountryCode } from 'libphonenumber-js';
 
+import { loadOnce } from './loadOnce';
+
 // Shared by every platform's phone-number port: the library is plain JavaScript.
 
 type PhoneLibrary = typeof import('libphonenumber-js');
 
 let library: PhoneLibrary | undefined;
-let pending: Promise<PhoneLibrary> | undefined;
 
 /**
  * The library with its tables of every country is a large file of its own, fetched after the first
  * screen is drawn: the ports' carrier region waits for it, so a field formats once the region is known.
  */
-export function loadPhoneLibrary(): Promise<PhoneLibrary> {
-  pending ??= import('libphonenumber-js').then(
-    (module) => (library = module),
-    (error: unknown) => {
-      // Forgotten, so the next call fetches again.
-      pending = undefined;
-      throw error;
-    },
-  );
-  return pending;
-}
+export const loadPhoneLibrary = loadOnce(() =>
+  import('libphonenumber-js').then((module) => (library = module)),
+);
 
 /** Digits, with the "+" of an international number kept in front. */
 function dialable(text: string): string {

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 import { CONNECTION_ERROR } from '@/services/ServiceResult';
+import { loadOnce } from '@/utils/loadOnce';
 import { Utils } from '@/utils/Utils';
 
 import type { BirthdayPickerBounds } from './BirthdayDialog';
@@ -18,20 +19,11 @@ export interface BirthdayPickerProps {
 type Calendar = ComponentType<BirthdayPickerProps>;
 
 let calendar: Calendar | undefined;
-let pending: Promise<Calendar> | undefined;
 
 /** The calendar is a large library of its own, fetched once a screen that may open it is shown. */
-function loadCalendar(): Promise<Calendar> {
-  pending ??= import('./BirthdayCalendar').then(
-    (module) => (calendar = module.BirthdayCalendar),
-    (error: unknown) => {
-      // Forgotten, so the next opening fetches again.
-      pending = undefined;
-      throw error;
-    },
-  );
-  return pending;
-}
+const loadCalendar = loadOnce(() =>
+  import('./BirthdayCalendar').then((module) => (calendar = module.BirthdayCalendar)),
+);
 
 /** A calendar for a birth date within `bounds`, confirmed with "save" and closed with "cancel". */
 export function BirthdayPicker(props: BirthdayPickerProps): ReactNode {

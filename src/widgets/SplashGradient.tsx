@@ -10,5 +10,5 @@ const gradient = {
 
 /** The splash screen's horizontal gradient over the whole of its parent. */
 export function SplashGradient(): ReactNode {
-  return <View style={[StyleSheet.absoluteFill, gradient]} testID="splash-gradient" />;
+  return <View style={[StyleSheet.absoluteFill, gradient]} />;
 }
