@@ -21,7 +21,7 @@ afterEach(() => {
   delete scope.__loadBundleAsync;
 });
 
-it('fetches the shared file with every later file, and fails the screen when either fails', async () => {
+it('fetches every later file only once the shared file is in, and fails the screen when it cannot be', async () => {
   pageWith('/_expo/static/js/web/__common-1.js');
   let sharedFails = true;
   const load = jest.fn((path: string) =>
@@ -36,7 +36,6 @@ it('fetches the shared file with every later file, and fails the screen when eit
   await expect(loadLater('/_expo/static/js/web/HomeScreen-1.js')).resolves.toBeUndefined();
   expect(load.mock.calls.map(([path]) => path)).toEqual([
     '/_expo/static/js/web/__common-1.js',
-    '/_expo/static/js/web/HomeScreen-1.js',
     '/_expo/static/js/web/__common-1.js',
     '/_expo/static/js/web/HomeScreen-1.js',
   ]);

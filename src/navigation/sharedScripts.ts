@@ -11,7 +11,7 @@ function loaderName(): string {
 /**
  * The bundler puts the code that two or more later screens share in one file, which the page would
  * run before anything is drawn although the first screen needs none of it. The export lists it as a
- * prefetch instead, and every later file is fetched together with it: a screen's code finds what it
+ * prefetch instead, and every later file is fetched once it is in: a screen's code finds what it
  * shares, and a failed fetch of either is tried again with the screen.
  */
 export function installSharedScripts(): void {
@@ -29,6 +29,8 @@ export function installSharedScripts(): void {
     document.head.appendChild(script);
     return;
   }
-  const withShared: LoadBundle = (path) => Promise.all([load(shared), load(path)]).then(() => undefined);
+  // Strictly after it: a later file's modules can be run as soon as its file is in (a second import of
+  // the same screen runs them at once), and they must then find what they share already defined.
+  const withShared: LoadBundle = (path) => load(shared).then(() => load(path));
   scope[name] = withShared;
 }
