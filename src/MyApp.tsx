@@ -33,15 +33,6 @@ export function getMainModel(): MainModel {
 
 const observer = createAnalyticsObserver();
 
-let preloading = false;
-
-/** The later screens are fetched once the customer is past the splash: until then it has the device. */
-function preloadPastSplash(): void {
-  if (preloading || navigationRef.getCurrentRoute()?.name === '/splash') return;
-  preloading = true;
-  preloadScreens();
-}
-
 const navigationTheme: Theme = {
   ...DefaultTheme,
   colors: {
@@ -81,11 +72,11 @@ export function MyApp() {
                     linking={linking}
                     initialState={INITIAL_STATE}
                     documentTitle={{ enabled: false }}
-                    onReady={() => observer(navigationRef.getRootState())}
-                    onStateChange={(state) => {
-                      observer(state);
-                      preloadPastSplash();
+                    onReady={() => {
+                      observer(navigationRef.getRootState());
+                      preloadScreens();
                     }}
+                    onStateChange={observer}
                   >
                     <RootNavigator />
                   </NavigationContainer>
