@@ -8,6 +8,7 @@ import {
   DEMO_PHONE,
   dialogShot,
   freshWorldEachJourney,
+  MELBOURNE,
   shot,
   signInByPhone,
   unusedCode,
@@ -15,6 +16,8 @@ import {
 
 // The anonymous demo customer, who holds one card stamped by QR code.
 const ONE_CARD_CUSTOMER = '+61412000333';
+// A customer who signs in with an e-mail address too.
+const EMAIL_CUSTOMER = '+61412000111';
 
 // Chromium's test pattern stands in front of the camera for the QR stamp screen.
 test.use({ locale: 'en-AU', ...cameraShowing() });
@@ -43,6 +46,10 @@ const fontSizeOf = (element: Locator) =>
 
 /** Whether the element's one line of text is cut short (it would end in an ellipsis). */
 const isCutShort = (element: Locator) => element.evaluate((node) => node.scrollWidth > node.clientWidth);
+
+/** Whether the element's text reaches past its box, sideways or below its last line. */
+const isClipped = (element: Locator) =>
+  element.evaluate((node) => node.scrollWidth > node.clientWidth || node.scrollHeight > node.clientHeight);
 
 const setRootFontSize = (page: Page, size: string) =>
   page.evaluate((value) => {
@@ -143,5 +150,188 @@ test.describe('stamping by QR code', () => {
     await expect(page.getByRole('button', { name: 'Submit' })).toBeVisible();
     await shot(page, 'large-text-stamp-code');
     await expectNoSidewaysOverflow(page);
+  });
+});
+
+/** From the home screen to the settings tab. */
+async function openSettingsTab(page: Page, name = 'Settings'): Promise<void> {
+  await page.getByRole('tab', { name }).click();
+  await expect(page.getByTestId('settings-screen')).toBeVisible();
+}
+
+/** The screen as it is now: looked at, nothing off its right edge, and readable by assistive technology. */
+async function check(page: Page, name: string, settle = false): Promise<void> {
+  if (settle) await dialogShot(page, `large-text-${name}`);
+  else await shot(page, `large-text-${name}`);
+  await expectNoSidewaysOverflow(page);
+  await expectAccessible(page, `${name} at 200 %`);
+}
+
+test.describe('with the position granted', () => {
+  test.use({ geolocation: MELBOURNE, permissions: ['geolocation'] });
+
+  test('at 200 % text the explorer and a venue stay usable', async ({ page, request }) => {
+    await signInByPhone(page, request);
+    await page.getByRole('tab', { name: 'Add a stamp card' }).click();
+    await page.getByTestId('new-card-search').click();
+    await expect(page.getByRole('button', { name: 'Kettle & Crumb' })).toBeVisible();
+    await check(page, 'explore');
+    // Every name is read whole, on a second line where it needs one.
+    const names = page.getByTestId('venue-name');
+    await expect(names).toHaveCount(7);
+    for (const name of await names.all()) {
+      expect(await isClipped(name), (await name.textContent()) ?? undefined).toBe(false);
+    }
+    await page.getByRole('button', { name: 'Tram Stop Juice' }).click();
+    const venue = page.getByTestId('venue-screen');
+    await expect(venue.getByText('Welcome Smoothie')).toBeVisible();
+    await expect(venue.getByRole('button', { name: 'Join' })).toHaveCount(2);
+    await check(page, 'venue', true);
+  });
+});
+
+test('at 200 % text the profile screens, the postcode and birthday dialogs stay usable', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  await signInByPhone(page, request, EMAIL_CUSTOMER);
+  await page.getByRole('tab', { name: 'Account' }).click();
+  await expect(page.getByTestId('account-screen')).toBeVisible();
+  // The e-mail address, longer than the row at this size, is read whole on two lines, before its edit icon.
+  const emailRow = page.getByTestId('account-email');
+  const address = emailRow.getByText('sam.carter@example.com');
+  expect(await isClipped(address)).toBe(false);
+  const [row, text, icon] = await Promise.all(
+    [emailRow, address, emailRow.locator('img').last()].map(async (part) => (await part.boundingBox())!),
+  );
+  expect(text.x + text.width).toBeLessThanOrEqual(icon.x);
+  expect(icon.x + icon.width).toBeLessThanOrEqual(row.x + row.width);
+  await check(page, 'account-about');
+
+  await page.getByRole('button', { name: 'Change name' }).click();
+  await expect(page.getByLabel('First name')).toBeFocused();
+  await check(page, 'name');
+  await page.getByRole('button', { name: 'Back' }).first().click();
+
+  await page.getByTestId('account-email').click();
+  await expect(page.getByLabel('Email')).toHaveValue('sam.carter@example.com');
+  await page.getByLabel('Email').fill('not an address');
+  await page.getByTestId('email-save').click();
+  await expect(page.getByText('Please enter a valid email address')).toBeVisible();
+  await check(page, 'email');
+  await page.getByRole('button', { name: 'Back' }).first().click();
+
+  await page.getByTestId('account-postcode').click();
+  await expect(page.getByLabel('Postcode', { exact: true })).toBeFocused();
+  await check(page, 'postcode', true);
+  await page.getByRole('button', { name: 'Cancel' }).click();
+
+  await page.getByTestId('account-birthday').click();
+  await expect(page.getByRole('button', { name: 'Type in date' })).toBeVisible();
+  await check(page, 'birthday-picker', true);
+  await page.getByRole('button', { name: 'Type in date' }).click();
+  const typed = page.getByRole('textbox', { name: 'Birthday' });
+  await expect(typed).toBeFocused();
+  await typed.fill('05/04/1990');
+  await check(page, 'birthday-typed');
+  await page.getByRole('button', { name: 'Save' }).last().click();
+  await expect(page.getByTestId('birthday-confirmation').getByText('05/04/1990')).toBeVisible();
+  await check(page, 'birthday-confirm', true);
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await page.getByRole('button', { name: 'Back' }).first().click();
+
+  await openSettingsTab(page);
+  await page.getByRole('button', { name: 'Change password' }).click();
+  await page.getByTestId('change-password-submit').click();
+  await expect(page.getByText('Please enter your password')).toBeVisible();
+  await check(page, 'password');
+});
+
+test('at 200 % text the contact, FAQ, communication and deletion screens stay usable', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  await signInByPhone(page, request);
+  await openSettingsTab(page);
+
+  await page.getByTestId('settings-contact').click();
+  await expect(page.getByTestId('contact-screen')).toBeVisible();
+  await check(page, 'contact');
+  await page.getByTestId('contact-close').click();
+
+  await page.getByTestId('settings-faq').click();
+  const question = page.getByRole('button', { name: 'How long is my voucher valid?' });
+  await question.click();
+  await expect(question).toHaveAttribute('aria-expanded', 'true');
+  await check(page, 'faq');
+  await page.getByRole('button', { name: 'Back' }).first().click();
+
+  await page.getByTestId('settings-communication').click();
+  await expect(page.getByTestId('communication-screen')).toBeVisible();
+  await check(page, 'communication');
+  await page.getByRole('button', { name: 'Back' }).first().click();
+
+  await page.getByRole('button', { name: 'Delete my data' }).click();
+  await expect(page.getByTestId('delete-data-sheet')).toBeVisible();
+  await check(page, 'delete-sheet', true);
+  await page.getByTestId('delete-data-sheet').getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByText('Your account and your data have been deleted')).toBeVisible();
+  await check(page, 'delete-done');
+});
+
+test('at 200 % text the scratch card invitation and card stay usable', async ({ page, request }) => {
+  await signInByPhone(page, request);
+  // Lucky Noodles, the fourth card, comes with a winning scratch card.
+  await page.getByRole('tab', { name: 'Stamp card 4 of 6' }).click();
+  await expect(page.getByTestId('offer-card-4').getByTestId('stamp-button')).toBeEnabled();
+  await page.reload();
+  const invitation = page.getByTestId('scratchy-dialog');
+  await expect(invitation).toBeVisible({ timeout: 30_000 });
+  await check(page, 'scratch-invitation', true);
+  await invitation.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByTestId('scratch-card')).toBeVisible();
+  await check(page, 'scratch-card', true);
+});
+
+test.describe('in French', () => {
+  test.use({ locale: 'fr-AU' });
+
+  test('at 200 % text the longer labels of the scanner, settings and account still fit', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(90_000);
+    await signInByPhone(page, request, ONE_CARD_CUSTOMER);
+    await check(page, 'home-fr');
+    await page.getByTestId('stamp-button').click();
+    await page.getByTestId('stamp-picker').getByRole('button', { name: '1', exact: true }).click();
+    await expect(page.getByTestId('stamp-picker')).toBeHidden();
+    await expect(page.getByTestId('scan-mode-1')).toBeVisible();
+    await check(page, 'stamp-qr-fr');
+    for (const mode of [0, 1]) {
+      const label = page.getByTestId(`scan-mode-${mode}`).locator('[dir="auto"]').first();
+      expect(await isCutShort(label)).toBe(false);
+    }
+    await page.reload();
+    await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 30_000 });
+    await openSettingsTab(page, 'Paramètres');
+    await check(page, 'settings-fr');
+    await page.getByTestId('settings-communication').click();
+    await expect(page.getByTestId('communication-screen')).toBeVisible();
+    await check(page, 'communication-fr');
+    await page.getByRole('button', { name: 'Retour' }).first().click();
+    await expect(page.getByTestId('settings-screen')).toBeVisible();
+    await page.getByRole('button', { name: 'Retour' }).first().click();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await page.getByRole('tab', { name: 'Compte' }).click();
+    // This customer's placeholder address brings up the security notice over the account first.
+    const notice = page.getByTestId('anonymous-warning');
+    await expect(notice).toBeVisible();
+    await check(page, 'anonymous-warning-fr', true);
+    await notice.getByRole('button', { name: 'Got it' }).click();
+    await expect(notice).toHaveCount(0);
+    await check(page, 'account-fr', true);
   });
 });

@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { Image, type ImageSource } from 'expo-image';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -58,6 +58,8 @@ interface DetailRowProps {
 /** One "about" row: the value, or the row's own name as its placeholder. */
 function DetailRow({ icon, label, value, onPress, testID }: DetailRowProps): ReactNode {
   const shown = value === undefined ? label : value;
+  // With larger text a long address takes a second line before it is cut.
+  const lines = useWindowDimensions().fontScale > 1 ? 2 : 1;
   return (
     <Pressable
       onPress={onPress}
@@ -66,7 +68,7 @@ function DetailRow({ icon, label, value, onPress, testID }: DetailRowProps): Rea
       testID={testID}
     >
       <Image source={icon} style={styles.rowIcon} tintColor={colors.primary} {...DECORATIVE} />
-      <Text style={styles.rowText} numberOfLines={1}>
+      <Text style={styles.rowText} numberOfLines={lines}>
         {shown}
       </Text>
       <Image source={icons.edit} style={styles.editIcon} {...DECORATIVE} />
@@ -298,6 +300,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, minHeight: 56 },
   pressed: { backgroundColor: colors.surfaceVariant },
   rowIcon: { width: 24, height: 24 },
-  rowText: { ...textStyles.bodyMedium, color: colors.heading, flex: 1 },
-  editIcon: { width: 20, height: 20 },
+  // Narrower than its longest word when it must be, so that a long address breaks rather than pushes
+  // the edit icon out.
+  rowText: { ...textStyles.bodyMedium, color: colors.heading, flex: 1, minWidth: 0 },
+  editIcon: { width: 20, height: 20, flexShrink: 0 },
 });

@@ -43,6 +43,10 @@ import { DECORATIVE, MAIN, hiddenFromReaders } from '@/widgets/a11y';
 
 const ROW_LOGO_SIZE = 60;
 const ROW_HEIGHT = ROW_LOGO_SIZE + 2 * 12;
+// The row's two texts, a title and a subtitle, with the gap between them.
+const TITLE_LINE = textStyles.bodyLarge.lineHeight ?? 22;
+const SUBTITLE_LINE = textStyles.bodyMedium.lineHeight ?? 19;
+const TEXT_GAP = 2;
 const SEARCH_HEIGHT = 40;
 const SEARCH_BLOCK_HEIGHT = SEARCH_HEIGHT + 2 * 8;
 
@@ -80,23 +84,40 @@ export async function lookUpPosition(): Promise<GeoPosition | PositionProblem> {
   }
 }
 
+interface RowLayout {
+  height: number;
+  titleLines: number;
+}
+
+/**
+ * Rows stay one height, so that the list can place them without measuring; with larger text they grow
+ * with it and a name takes a second line before it is cut.
+ */
+export function rowLayout(fontScale: number): RowLayout {
+  const scale = Math.max(fontScale, 1);
+  const titleLines = scale > 1 ? 2 : 1;
+  const text = (TITLE_LINE * titleLines + SUBTITLE_LINE) * scale + TEXT_GAP;
+  return { height: Math.max(ROW_HEIGHT, Math.ceil(text) + 2 * 12), titleLines };
+}
+
 interface VenueRowProps {
   venue: Venue;
   onOpen: (venueId: string) => void;
+  layout: RowLayout;
 }
 
-const VenueRow = memo(function VenueRow({ venue, onOpen }: VenueRowProps): ReactNode {
+const VenueRow = memo(function VenueRow({ venue, onOpen, layout }: VenueRowProps): ReactNode {
   return (
     <Pressable
       onPress={() => onOpen(venue.venueId)}
-      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+      style={({ pressed }) => [styles.row, { height: layout.height }, pressed && styles.rowPressed]}
       // Named by what it shows: the venue, then where it is.
       accessibilityRole="button"
       testID={`venue-row-${venue.venueId}`}
     >
       <VenueLogo uri={venue.venueLogoUrl} size={ROW_LOGO_SIZE} />
       <View style={styles.rowText}>
-        <Text style={styles.rowTitle} numberOfLines={1} testID="venue-name">
+        <Text style={styles.rowTitle} numberOfLines={layout.titleLines} testID="venue-name">
           {venue.venueName}
         </Text>
         <Text style={styles.rowSubtitle} numberOfLines={1}>
@@ -170,7 +191,8 @@ export function ExploreScreen(): ReactNode {
   const model = useMainModel();
   const localizations = useLocalizations();
   const insets = useSafeAreaInsets();
-  const { height } = useWindowDimensions();
+  const { height, fontScale } = useWindowDimensions();
+  const layout = useMemo(() => rowLayout(fontScale), [fontScale]);
   const mounted = useRef(true);
   const [loading, setLoading] = useState(true);
   const [venuesResult, setVenuesResult] = useState<ServiceResult | undefined>(undefined);
@@ -244,8 +266,17 @@ export function ExploreScreen(): ReactNode {
   );
   const openVenue = useCallback((venueId: string) => navigateTo('/venue', { VenueId: venueId }), []);
   const renderItem: ListRenderItem<Venue> = useCallback(
-    ({ item }) => <VenueRow venue={item} onOpen={openVenue} />,
-    [openVenue],
+    ({ item }) => <VenueRow venue={item} onOpen={openVenue} layout={layout} />,
+    [openVenue, layout],
+  );
+  // Rows are all one height, after the search field.
+  const layoutOf = useCallback(
+    (_: ArrayLike<Venue> | null | undefined, index: number) => ({
+      length: layout.height,
+      offset: SEARCH_BLOCK_HEIGHT + layout.height * index,
+      index,
+    }),
+    [layout],
   );
 
   const t = (key: string) => localizations.translate(key);
@@ -352,12 +383,6 @@ function keyRows(venues: readonly Venue[]): void {
   }
 }
 const keyOf = (venue: Venue, index: number) => rowKeys.get(venue) ?? `#${index}`;
-// Rows are all one height, after the search field.
-const layoutOf = (_: ArrayLike<Venue> | null | undefined, index: number) => ({
-  length: ROW_HEIGHT,
-  offset: SEARCH_BLOCK_HEIGHT + ROW_HEIGHT * index,
-  index,
-});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
@@ -384,14 +409,13 @@ const styles = StyleSheet.create({
   } as object,
   clear: { margin: 0 },
   row: {
-    height: ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
     gap: 16,
   },
   rowPressed: { backgroundColor: colors.surfaceVariant },
-  rowText: { flex: 1, gap: 2 },
+  rowText: { flex: 1, gap: TEXT_GAP },
   rowTitle: { ...textStyles.bodyLarge, color: colors.heading },
   rowSubtitle: { ...textStyles.bodyMedium },
 });

@@ -36,6 +36,21 @@ export type ScanMode = 0 | 1;
 const PROGRESS_FADE_MS = 500;
 const SEGMENT_WIDTH = 280;
 const LABEL_MAX_MULTIPLIER = 1.5;
+// What a segment's label has left of its half of the switch (its padding and border), and a generous
+// average glyph width of the 16 px label, in ems: enough to tell when a long label would be cut.
+const SEGMENT_PADDING = 34;
+const LABEL_SIZE = 16;
+const GLYPH_WIDTH = 0.6;
+
+/**
+ * How far the labels may grow with the text size: as far as the longer one still fits on its one line
+ * in its segment, never below their normal size.
+ */
+export function labelMultiplier(labels: readonly string[], switchWidth: number): number {
+  const longest = Math.max(1, ...labels.map((label) => label.length));
+  const fits = (switchWidth / 2 - SEGMENT_PADDING) / (longest * LABEL_SIZE * GLYPH_WIDTH);
+  return Math.max(1, Math.min(LABEL_MAX_MULTIPLIER, fits));
+}
 
 /**
  * The screen's busy flag: a code is being sent and every further code is ignored. It is tested and set
@@ -185,13 +200,15 @@ export function ScanModeSwitch({
   // Wider for larger text, so that the labels are not cut, up to the window's width.
   const growth = Math.min(Math.max(fontScale, 1), LABEL_MAX_MULTIPLIER);
   const switchWidth = Math.min(SEGMENT_WIDTH * growth, Math.max(width - 32, SEGMENT_WIDTH));
+  const labels = [t.translate('scan_code'), t.translate('enter_code')] as const;
+  const multiplier = labelMultiplier(labels, switchWidth);
   const segment = (value: ScanMode, label: string) => ({
     value: String(value),
     label,
     testID: `scan-mode-${value}`,
     accessibilityLabel: label,
     // Two labels side by side on one line each: grown further they would be cut at 200 % text.
-    labelMaxFontSizeMultiplier: LABEL_MAX_MULTIPLIER,
+    labelMaxFontSizeMultiplier: multiplier,
     checkedColor: primaryColours ? colors.onPrimary : undefined,
     style: primaryColours
       ? [styles.primarySegment, mode === value ? styles.primarySegmentSelected : null]
@@ -203,7 +220,7 @@ export function ScanModeSwitch({
         style={{ width: switchWidth }}
         value={String(mode)}
         onValueChange={(value) => onChange(value === '1' ? 1 : 0)}
-        buttons={[segment(0, t.translate('scan_code')), segment(1, t.translate('enter_code'))]}
+        buttons={[segment(0, labels[0]), segment(1, labels[1])]}
       />
     </View>
   );
