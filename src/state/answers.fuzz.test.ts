@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { setConfigForTesting } from '@/config';
 import { values as preferenceValues } from '@/platform/testing/preferences';
 import { testConfig } from '@/testing/config';
+import { seededRandom } from '@/testing/seededRandom';
 
 import { startTestSandbox, type TestSandbox } from '../../sandbox/src/testing/harness';
 import { stampCodes } from '../../sandbox/src/seed';
@@ -13,18 +14,6 @@ import { MainModel } from './MainModel';
 
 const SEED = 17;
 const ANSWERS = 10_000;
-
-/** A small seeded generator (mulberry32): the same run of broken answers every time. */
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 type Random = () => number;
 const pick = <T>(random: Random, items: readonly T[]): T => items[Math.floor(random() * items.length)];
@@ -99,7 +88,7 @@ let serverUrl: string;
 /** The good answer of each path, as the sandbox gave it; then broken forms of it. */
 const goodAnswers = new Map<string, { status: number; body: string }>();
 let replaying = false;
-let random: Random = seeded(SEED);
+let random: Random = seededRandom(SEED);
 
 beforeAll(async () => {
   sandbox = await startTestSandbox();
@@ -192,7 +181,7 @@ test(`${ANSWERS} broken answers from seed ${SEED}: no operation throws, none lea
   expect(goodAnswers.size).toBeGreaterThanOrEqual(20);
 
   replaying = true;
-  random = seeded(SEED);
+  random = seededRandom(SEED);
   const escapes: string[] = [];
   const busy: string[] = [];
   const perOperation = Math.ceil(ANSWERS / OPERATIONS.length);
