@@ -158,6 +158,21 @@ describe('StampGrid scrolling', () => {
     expect(screen.getByTestId('stamp-grid-more')).toBeOnTheScreen();
   });
 
+  test('scrolling the grid leaves its stamps where they are', async () => {
+    // A source that never repeats itself: any second placement would move the stamps.
+    await renderGrid(
+      offer({ offerMaxStamps: 9, offerStamped: ['a', 'b', 'c'] }),
+      scripted([1, 2, 3, 4, 5, 6, 7]),
+    );
+    const stampStyles = () => screen.getAllByTestId(/^stamp-grid-stamp-/).map((stamp) => stamp.props.style);
+    const before = stampStyles();
+    const scroll = screen.UNSAFE_root.findAll((node) => node.props.onContentSizeChange !== undefined)[0];
+    fireEvent(scroll, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 330, height: 200 } } });
+    fireEvent(scroll, 'contentSizeChange', 290, 354);
+    fireEvent.scroll(scroll, { nativeEvent: { contentOffset: { x: 0, y: 154 } } });
+    expect(stampStyles()).toEqual(before);
+  });
+
   test('a grid that fits shows no cue', async () => {
     await renderGrid(offer({ offerMaxStamps: 9 }));
     const scroll = screen.UNSAFE_root.findAll((node) => node.props.onContentSizeChange !== undefined)[0];

@@ -1,6 +1,6 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { Image } from 'expo-image';
-import { useState, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Platform,
   ScrollView,
@@ -91,7 +91,8 @@ export function StampGrid({ offer, random, testID = 'stamp-grid' }: StampGridPro
   const maxStamps = Math.max(0, offer.offerMaxStamps);
   const layout = stampGridLayout(maxStamps);
   const stampedCount = Math.min(offer.offerStamped.length, maxStamps);
-  const placements = placeStamps(stampedCount, random);
+  // Drawn afresh only for a new random source or count: scrolling the grid must not move the stamps.
+  const placements = useMemo(() => placeStamps(stampedCount, random), [stampedCount, random]);
   const wanted = layout.gridWidth === 'fill' ? availableWidth : layout.gridWidth;
   const gridWidth = availableWidth > 0 ? Math.min(wanted, availableWidth) : wanted;
   const cellWidth = gridWidth / layout.columns;
@@ -201,16 +202,21 @@ export function StampGrid({ offer, random, testID = 'stamp-grid' }: StampGridPro
 
 /** Whether a vertical scroll view holds more than it shows below its current position. */
 function useOverflowBelow() {
-  const [viewport, setViewport] = useState(0);
-  const [content, setContent] = useState(0);
-  const [offset, setOffset] = useState(0);
+  // Sizes and offset in refs: only a change of the answer redraws the grid, not every scroll event.
+  const sizes = useRef({ viewport: 0, content: 0, offset: 0 });
+  const [below, setBelow] = useState(false);
+  const update = (change: Partial<typeof sizes.current>) => {
+    const next = { ...sizes.current, ...change };
+    sizes.current = next;
+    setBelow(next.viewport > 0 && next.content - next.viewport - next.offset > 4);
+  };
   return {
-    below: viewport > 0 && content - viewport - offset > 4,
+    below,
     scrollProps: {
-      onLayout: (event: LayoutChangeEvent) => setViewport(event.nativeEvent.layout.height),
-      onContentSizeChange: (_width: number, height: number) => setContent(height),
+      onLayout: (event: LayoutChangeEvent) => update({ viewport: event.nativeEvent.layout.height }),
+      onContentSizeChange: (_width: number, height: number) => update({ content: height }),
       onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-        setOffset(event.nativeEvent.contentOffset.y),
+        update({ offset: event.nativeEvent.contentOffset.y }),
     },
   };
 }
