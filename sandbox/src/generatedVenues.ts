@@ -1,7 +1,7 @@
 import type { Db } from './db';
 import { defaultPosition, venues } from './seed';
 
-/** The most venues one request may add: enough for a large city, small enough to answer at once. */
+/** The most made-up venues held at once: enough for a large city, small enough to answer at once. */
 export const MAX_GENERATED_VENUES = 20_000;
 
 const FIRST = [
@@ -26,10 +26,12 @@ const LOGOS = Object.values(venues).map((v) => v.logo);
  * ids start with "g" and their names are varied enough for a search to narrow them. Answers the number
  * of venues now held.
  */
-export function addGeneratedVenues(db: Db, count: number): number {
+export function addGeneratedVenues(db: Db, count: number): number | undefined {
   const { n: before } = db.prepare("SELECT COUNT(*) AS n FROM venues WHERE id LIKE 'g%'").get() as {
     n: number;
   };
+  // Beyond this the explorer's one page would silently leave venues out.
+  if (before + count > MAX_GENERATED_VENUES) return undefined;
   const insert = db.prepare(
     `INSERT INTO venues (id, name, suburb, address, latitude, longitude, logo_path, time_zone)
      VALUES (?, ?, ?, ?, ?, ?, ?, 'Australia/Melbourne')`,

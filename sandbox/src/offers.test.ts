@@ -137,6 +137,15 @@ describe('venues', () => {
     );
   });
 
+  test('venues added beyond what one page holds are refused, and none are added', async () => {
+    expect((await t.postJson('/sandbox/api/venues', { count: 19_999 })).body).toEqual({ venues: 20_006 });
+    expect((await t.postJson('/sandbox/api/venues', { count: 2 })).http).toBe(400);
+    const { body } = await venuesNear(defaultPosition.latitude, defaultPosition.longitude);
+    expect(body.venues).toHaveLength(20_006);
+    t.sandbox.reset();
+    token = await t.tokenOf('phoneOnly');
+  });
+
   test.each([0, -1, 1.5, '10', 20_001])('adding %p venues is refused', async (count) => {
     expect((await t.postJson('/sandbox/api/venues', { count })).http).toBe(400);
   });

@@ -12,10 +12,12 @@ import {
   type VenueRow,
 } from './context';
 import { signedIn } from './customers';
+import { MAX_GENERATED_VENUES } from '../generatedVenues';
+import { venues } from '../seed';
 
 const PAGE_SIZE = 20;
-// The explorer reads only the first page of venues, so that page holds every venue a city could have.
-const VENUES_PAGE_SIZE = 20_000;
+// The explorer reads only the first page of venues, so that page holds every venue the sandbox can hold.
+const VENUES_PAGE_SIZE = MAX_GENERATED_VENUES + Object.keys(venues).length;
 
 function beaconOption(offer: OfferRow): string {
   return offer.stamp_type === 'Beacon' ? 'YES' : 'NO';

@@ -370,7 +370,11 @@ export function registerPlatform(app: FastifyInstance, deps: PlatformDeps): void
         .code(400)
         .send({ error: `count must be a whole number from 1 to ${MAX_GENERATED_VENUES}` });
     }
-    return { venues: addGeneratedVenues(db, count as number) };
+    const held = addGeneratedVenues(db, count as number);
+    if (held === undefined) {
+      return reply.code(400).send({ error: `at most ${MAX_GENERATED_VENUES} made-up venues in all` });
+    }
+    return { venues: held };
   });
 
   // Open rewards on one offer for a customer, as if earned now, for redeeming many in a row (the
