@@ -26,11 +26,10 @@ async function openExplorer(page: Page): Promise<void> {
 
 /** The venue names the explorer lists, top to bottom. */
 async function listedNames(page: Page): Promise<string[]> {
-  const rows = page.getByTestId(/^venue-row-/);
-  // Each row is named by what it shows, the venue's name first.
-  return rows.evaluateAll((elements) =>
-    elements.map((element) => element.querySelector('[dir="auto"]')?.textContent ?? ''),
-  );
+  return page
+    .getByTestId(/^venue-row-/)
+    .getByTestId('venue-name')
+    .allTextContents();
 }
 
 test.describe('with the position granted', () => {

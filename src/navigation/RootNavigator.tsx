@@ -17,15 +17,11 @@ const ACTS_ON_OPEN: ReadonlySet<RouteName> = new Set(['/voucher', '/scratchy']);
 const shownRouteKeys = new Set<string>();
 
 function useShownBefore(name: RouteName, key: string): boolean {
-  const [shownBefore] = useState(() => {
-    if (!ACTS_ON_OPEN.has(name)) return false;
-    if (shownRouteKeys.has(key)) return true;
-    shownRouteKeys.add(key);
-    return false;
-  });
+  const [shownBefore] = useState(() => ACTS_ON_OPEN.has(name) && shownRouteKeys.has(key));
   useEffect(() => {
     if (shownBefore) goBack();
-  }, [shownBefore]);
+    else if (ACTS_ON_OPEN.has(name)) shownRouteKeys.add(key);
+  }, [shownBefore, name, key]);
   return shownBefore;
 }
 

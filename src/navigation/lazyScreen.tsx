@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useLocalizations } from '@/i18n/AppLocalizations';
 import { CONNECTION_ERROR } from '@/services/ServiceResult';
 import { colors } from '@/theme';
+import { loadOnce } from '@/utils/loadOnce';
 import { ErrorPage } from '@/widgets/ErrorPage';
 
 /** Fetches a screen's code (its own file in the web build) and gives its component. */
@@ -20,19 +21,8 @@ export type LazyScreen = ComponentType & {
  */
 export function lazyScreen(load: ScreenLoader): LazyScreen {
   let loaded: ComponentType | undefined;
-  let pending: Promise<ComponentType> | undefined;
-
-  const preload = (): Promise<ComponentType> => {
-    pending ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        // Forgotten, so the next try fetches again.
-        pending = undefined;
-        throw error;
-      },
-    );
-    return pending;
-  };
+  // A failed fetch is forgotten, so the next try fetches again.
+  const preload = loadOnce(() => load().then((component) => (loaded = component)));
 
   function LazyRoute() {
     const localizations = useLocalizations();

@@ -47,7 +47,8 @@ describe('the web push token', () => {
     await settle();
     await expect(messaging.getToken()).resolves.toBe('second');
     await settle();
-    expect(server.requests.every((request) => request.path === '/sandbox/push/token')).toBe(true);
+    // One request for each call: the wait, then a refresh behind each kept answer.
+    expect(server.requests.map((request) => request.path)).toEqual(Array(4).fill('/sandbox/push/token'));
   });
 
   test('without a kept token a failing push service fails the request', async () => {
