@@ -170,6 +170,12 @@ test('the data request shows the answer of the service', async ({ page, request 
   await sheet.getByRole('button', { name: 'Cancel' }).click();
   await expect(sheet).toHaveCount(0);
   await expect(opener).toBeFocused();
+  // The browser's back closes the sheet and stays on settings, as Android's back does.
+  await opener.click();
+  await expect(sheet).toBeVisible();
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+  await expect(opener).toBeVisible();
   await opener.click();
   await expect(sheet).toBeVisible();
   // Readers hear it as a modal dialog named by its heading, as they do the answer after it.

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useBrowserBackCloses } from '@/navigation/useSystemBack';
 import { colors } from '@/theme';
 
 import { CustomDialog } from './CustomDialog';
@@ -25,6 +26,7 @@ export function ConfirmationSheet({ onDismiss, testID, ...dialog }: Confirmation
   const labelId = `sheet${useId()}label`;
   // Shown for as long as it is mounted: it takes the focus when it appears and gives it back when it goes.
   const focusScope = useDialogFocus(true, 'modal-surface', labelId);
+  useBrowserBackCloses(true, onDismiss);
   return (
     <Portal>
       <View style={styles.layer} pointerEvents="box-none" ref={focusScope as never} {...dialogRole(labelId)}>

@@ -6,7 +6,6 @@ import { Divider } from 'react-native-paper';
 import { getConfig } from '@/config';
 import { useLocalizations, type AppLocalizations } from '@/i18n/AppLocalizations';
 import { navigateTo } from '@/navigation/navigation';
-import { useBrowserBackCloses } from '@/navigation/useSystemBack';
 import { review } from '@/platform/review';
 import type { MainModel } from '@/state/MainModel';
 import { colors, textStyles } from '@/theme';
@@ -91,7 +90,6 @@ function RatingFollowUpSheet({ label, onClose }: { label: RatingLabel; onClose: 
       navigateTo('/contact', { Type: 1 });
     }
   };
-  useBrowserBackCloses(true, onClose);
   return (
     <ConfirmationSheet
       title="Velmo"
