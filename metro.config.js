@@ -18,7 +18,7 @@ const FULL_MATERIAL_ICONS = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
   '@react-native-vector-icons/material-design-icons',
 ]);
-const MATERIAL_ICONS = path.join(__dirname, 'src', 'widgets', 'materialIcons.ts');
+const MATERIAL_ICONS = path.join(__dirname, 'src', 'widgets', 'chrome', 'materialIcons.ts');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (FULL_MATERIAL_ICONS.has(moduleName)) return { type: 'sourceFile', filePath: MATERIAL_ICONS };

@@ -17,11 +17,11 @@ import { ConfigErrorScreen } from '@/screens/ConfigErrorScreen';
 import { MainModel } from '@/state/MainModel';
 import { MainModelProvider } from '@/state/MainModelContext';
 import { colors, theme } from '@/theme';
-import { APP_COLUMN_MAX_WIDTH } from '@/widgets/appWindow';
-import { DialogHost } from '@/widgets/DialogHost';
-import { GuardedBoundary } from '@/widgets/GuardedBoundary';
-import { showFocusRing } from '@/widgets/focusRing';
-import { PAPER_SETTINGS } from '@/widgets/PaperIcon';
+import { APP_COLUMN_MAX_WIDTH } from '@/widgets/core/appWindow';
+import { DialogHost } from '@/widgets/dialog/DialogHost';
+import { GuardedBoundary } from '@/widgets/chrome/GuardedBoundary';
+import { showFocusRing } from '@/widgets/core/focusRing';
+import { PAPER_SETTINGS } from '@/widgets/chrome/PaperIcon';
 
 let mainModel: MainModel | undefined;
 

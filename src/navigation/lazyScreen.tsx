@@ -5,7 +5,7 @@ import { useLocalizations } from '@/i18n/AppLocalizations';
 import { CONNECTION_ERROR } from '@/services/ServiceResult';
 import { colors } from '@/theme';
 import { loadOnce } from '@/utils/loadOnce';
-import { ErrorPage } from '@/widgets/ErrorPage';
+import { ErrorPage } from '@/widgets/chrome/ErrorPage';
 
 /** Fetches a screen's code (its own file in the web build) and gives its component. */
 export type ScreenLoader = () => Promise<ComponentType>;

@@ -1,5 +1,5 @@
 import { goBack } from '@/navigation/navigation';
-import { ErrorPage } from '@/widgets/ErrorPage';
+import { ErrorPage } from '@/widgets/chrome/ErrorPage';
 
 /** Shown when a route is opened with arguments its screen cannot read. */
 export function ArgumentsErrorScreen({ problem }: { problem: string }) {

@@ -1,9 +1,9 @@
 import { useRef, type ReactNode } from 'react';
 
 import { Utils } from '@/utils/Utils';
-import { Form } from '@/widgets/Form';
-import { PasswordFormField } from '@/widgets/PasswordFormField';
-import { ProfileEditPage, submitProfileForm, useProfileEditForm } from '@/widgets/ProfileEditPage';
+import { Form } from '@/widgets/form/Form';
+import { PasswordFormField } from '@/widgets/form/PasswordFormField';
+import { ProfileEditPage, submitProfileForm, useProfileEditForm } from '@/widgets/account/ProfileEditPage';
 
 export const PASSWORD_CHANGED_MESSAGE = 'Your password has been changed';
 

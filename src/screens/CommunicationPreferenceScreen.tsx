@@ -12,9 +12,9 @@ import { useMainModelOnce } from '@/state/MainModelContext';
 import type { MainModel } from '@/state/MainModel';
 import { colors, textStyles } from '@/theme';
 import { Utils } from '@/utils/Utils';
-import { BANNER, MAIN, hiddenFromReaders } from '@/widgets/a11y';
-import { BackAction } from '@/widgets/BackAction';
-import { PaperIcon } from '@/widgets/PaperIcon';
+import { BANNER, MAIN, hiddenFromReaders } from '@/widgets/core/a11y';
+import { BackAction } from '@/widgets/chrome/BackAction';
+import { PaperIcon } from '@/widgets/chrome/PaperIcon';
 
 /** The link after the note; fixed text, not a translation. */
 export const DEVICE_SETTINGS_LINK = 'device settings.';

@@ -14,7 +14,7 @@ import { colors, textStyles } from '@/theme';
 import { Utils } from '@/utils/Utils';
 
 import { ArgumentsErrorScreen } from './ArgumentsErrorScreen';
-import { BANNER, DECORATIVE, MAIN } from '@/widgets/a11y';
+import { BANNER, DECORATIVE, MAIN } from '@/widgets/core/a11y';
 
 const SEND_ICON = require('../../assets/images/ic_send.svg');
 

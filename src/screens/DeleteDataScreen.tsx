@@ -10,8 +10,8 @@ import { analytics } from '@/platform/analytics';
 import type { ServiceResult } from '@/services/ServiceResult';
 import { useMainModelOnce } from '@/state/MainModelContext';
 import { buttonStyle, colors, textStyles } from '@/theme';
-import { StillWorking } from '@/widgets/StillWorking';
-import { MAIN } from '@/widgets/a11y';
+import { StillWorking } from '@/widgets/form/StillWorking';
+import { MAIN } from '@/widgets/core/a11y';
 
 const LOGO = require('../../assets/images/logo.png');
 

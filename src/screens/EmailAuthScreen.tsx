@@ -10,16 +10,16 @@ import { analytics } from '@/platform/analytics';
 import { useMainModel } from '@/state/MainModelContext';
 import { colors, textStyles } from '@/theme';
 import { Utils } from '@/utils/Utils';
-import { useAppWindow } from '@/widgets/appWindow';
-import { showDialog } from '@/widgets/DialogHost';
-import { EmailFormField } from '@/widgets/EmailFormField';
-import { Form, useForm } from '@/widgets/Form';
-import { PasswordFormField } from '@/widgets/PasswordFormField';
-import { SubmitButton } from '@/widgets/SubmitButton';
+import { useAppWindow } from '@/widgets/core/appWindow';
+import { showDialog } from '@/widgets/dialog/DialogHost';
+import { EmailFormField } from '@/widgets/form/EmailFormField';
+import { Form, useForm } from '@/widgets/form/Form';
+import { PasswordFormField } from '@/widgets/form/PasswordFormField';
+import { SubmitButton } from '@/widgets/form/SubmitButton';
 
 import { LOGO } from './PhoneAuthScreen';
-import { BANNER, MAIN } from '@/widgets/a11y';
-import { BackAction } from '@/widgets/BackAction';
+import { BANNER, MAIN } from '@/widgets/core/a11y';
+import { BackAction } from '@/widgets/chrome/BackAction';
 
 export const WELCOME_BACK = 'Welcome back!';
 export const USER_NOT_FOUND_TITLE = 'User not found';

@@ -1,13 +1,13 @@
 import { useRef, type ReactNode } from 'react';
 
-import { EmailFormField } from '@/widgets/EmailFormField';
-import { Form } from '@/widgets/Form';
+import { EmailFormField } from '@/widgets/form/EmailFormField';
+import { Form } from '@/widgets/form/Form';
 import {
   answerText,
   ProfileEditPage,
   submitProfileForm,
   useProfileEditForm,
-} from '@/widgets/ProfileEditPage';
+} from '@/widgets/account/ProfileEditPage';
 
 export const EMAIL_UPDATED_MESSAGE = 'Login next time using your new email: ';
 

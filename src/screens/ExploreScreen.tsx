@@ -34,12 +34,12 @@ import type { GeoPosition } from '@/platform/ports';
 import type { ServiceResult } from '@/services/ServiceResult';
 import { useMainModel } from '@/state/MainModelContext';
 import { colors, textStyles } from '@/theme';
-import { CollapsingAppBar, EXPANDED_HEIGHT, TOOLBAR_HEIGHT } from '@/widgets/CollapsingAppBar';
-import { usePullToRefresh } from '@/widgets/pullToRefresh';
-import { VenueError } from '@/widgets/VenueError';
-import { VenueLogo } from '@/widgets/VenueLogo';
-import { walletImages } from '@/widgets/walletImages';
-import { DECORATIVE, MAIN, hiddenFromReaders } from '@/widgets/a11y';
+import { CollapsingAppBar, EXPANDED_HEIGHT, TOOLBAR_HEIGHT } from '@/widgets/chrome/CollapsingAppBar';
+import { usePullToRefresh } from '@/widgets/venues/pullToRefresh';
+import { VenueError } from '@/widgets/venues/VenueError';
+import { VenueLogo } from '@/widgets/venues/VenueLogo';
+import { walletImages } from '@/widgets/wallet/walletImages';
+import { DECORATIVE, MAIN, hiddenFromReaders } from '@/widgets/core/a11y';
 
 const ROW_LOGO_SIZE = 60;
 const ROW_HEIGHT = ROW_LOGO_SIZE + 2 * 12;

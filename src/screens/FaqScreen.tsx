@@ -10,8 +10,8 @@ import { goBack } from '@/navigation/navigation';
 import { analytics } from '@/platform/analytics';
 import { links } from '@/platform/links';
 import { colors, textStyles } from '@/theme';
-import { BANNER, MAIN, hiddenFromReaders } from '@/widgets/a11y';
-import { BackAction } from '@/widgets/BackAction';
+import { BANNER, MAIN, hiddenFromReaders } from '@/widgets/core/a11y';
+import { BackAction } from '@/widgets/chrome/BackAction';
 
 export const FAQ_TITLE = 'FAQs';
 export const SUPPORT_PATH = '/support-category/users/';

@@ -28,8 +28,8 @@ import {
 } from '@/testing/walletKit';
 import type { MainModel } from '@/state/MainModel';
 import { watchSystemBack } from '@/testing/systemBack';
-import { APP_COLUMN_MAX_WIDTH } from '@/widgets/appWindow';
-import { closeAllDialogs } from '@/widgets/DialogHost';
+import { APP_COLUMN_MAX_WIDTH } from '@/widgets/core/appWindow';
+import { closeAllDialogs } from '@/widgets/dialog/DialogHost';
 
 import { HomeScreen } from './HomeScreen';
 

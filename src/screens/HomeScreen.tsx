@@ -18,15 +18,15 @@ import { useMainModelOnce, useModelSelector } from '@/state/MainModelContext';
 import { NO_MESSAGE } from '@/state/OfferModel';
 import { colors, textStyles } from '@/theme';
 import { Utils } from '@/utils/Utils';
-import { showBirthdayClubDialog } from '@/widgets/BirthdayDialog';
-import { HomeBottomBar, type HomeBottomBarProps } from '@/widgets/HomeBottomBar';
-import { HomeError } from '@/widgets/HomeError';
-import type { NewCardAction } from '@/widgets/NewCard';
-import { loadOfferDetailOnce } from '@/widgets/offerDetails';
-import { OfferList, PagerController } from '@/widgets/OfferList';
-import { useRatingPrompt } from '@/widgets/RatingDialog';
-import { showScratchyDialog } from '@/widgets/ScratchyDialog';
-import { MAIN } from '@/widgets/a11y';
+import { showBirthdayClubDialog } from '@/widgets/account/BirthdayDialog';
+import { HomeBottomBar, type HomeBottomBarProps } from '@/widgets/wallet/HomeBottomBar';
+import { HomeError } from '@/widgets/wallet/HomeError';
+import type { NewCardAction } from '@/widgets/wallet/NewCard';
+import { loadOfferDetailOnce } from '@/widgets/wallet/offerDetails';
+import { OfferList, PagerController } from '@/widgets/wallet/OfferList';
+import { useRatingPrompt } from '@/widgets/wallet/RatingDialog';
+import { showScratchyDialog } from '@/widgets/rewards/ScratchyDialog';
+import { MAIN } from '@/widgets/core/a11y';
 
 /** The cards are loaded again on return to the foreground only after this many whole minutes. */
 export const RELOAD_AFTER_MINUTES = 10;

@@ -6,8 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useLocalizations } from '@/i18n/AppLocalizations';
 import { goBack, navigateTo } from '@/navigation/navigation';
 import { buttonStyle, colors, textStyles } from '@/theme';
-import { BANNER, MAIN } from '@/widgets/a11y';
-import { BackAction } from '@/widgets/BackAction';
+import { BANNER, MAIN } from '@/widgets/core/a11y';
+import { BackAction } from '@/widgets/chrome/BackAction';
 
 /** Shown when a confirmed phone number belongs to no customer: register, or sign in by e-mail. */
 export function LoginRegisterScreen(): ReactNode {

@@ -2,8 +2,8 @@ import { useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { User } from '@/models/User';
-import { Form, FormTextField, type TextFieldHandle } from '@/widgets/Form';
-import { ProfileEditPage, submitProfileForm, useProfileEditForm } from '@/widgets/ProfileEditPage';
+import { Form, FormTextField, type TextFieldHandle } from '@/widgets/form/Form';
+import { ProfileEditPage, submitProfileForm, useProfileEditForm } from '@/widgets/account/ProfileEditPage';
 
 export const NAME_UPDATED_MESSAGE = 'Name has been successfully updated';
 

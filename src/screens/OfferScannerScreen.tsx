@@ -11,7 +11,7 @@ import { screen } from '@/platform/screen';
 import { isOk } from '@/services/ServiceResult';
 import { useMainModelOnce } from '@/state/MainModelContext';
 import { colors } from '@/theme';
-import { leaveMessageForHome, rememberValidation, scanOutcome } from '@/utils/scanOutcome';
+import { leaveMessageForHome, rememberValidation, scanOutcome } from '@/widgets/scanning/scanOutcome';
 import { Utils } from '@/utils/Utils';
 import {
   announceCodeRead,
@@ -22,9 +22,9 @@ import {
   useBusyFlag,
   useCodeEntry,
   type ScanMode,
-} from '@/widgets/CodeScanner';
-import { useMountedRef } from '@/widgets/useMountedRef';
-import { MAIN } from '@/widgets/a11y';
+} from '@/widgets/scanning/CodeScanner';
+import { useMountedRef } from '@/widgets/core/useMountedRef';
+import { MAIN } from '@/widgets/core/a11y';
 
 /** The button of the failed reward validation; fixed text. */
 export const RETRY = 'Retry';

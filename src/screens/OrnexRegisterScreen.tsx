@@ -8,10 +8,10 @@ import { goBack } from '@/navigation/navigation';
 import { analytics } from '@/platform/analytics';
 import { useMainModelOnce } from '@/state/MainModelContext';
 import { colors, textStyles } from '@/theme';
-import { BottomArcHeader, type LinearFill } from '@/widgets/BottomArcClipper';
-import { RegistrationForm } from '@/widgets/RegistrationForm';
-import { BANNER, MAIN } from '@/widgets/a11y';
-import { BackAction } from '@/widgets/BackAction';
+import { BottomArcHeader, type LinearFill } from '@/widgets/signin/BottomArcClipper';
+import { RegistrationForm } from '@/widgets/signin/RegistrationForm';
+import { BANNER, MAIN } from '@/widgets/core/a11y';
+import { BackAction } from '@/widgets/chrome/BackAction';
 
 export const ORNEX_LOGO = require('../../assets/images/ornex_logo.gif');
 

@@ -12,22 +12,22 @@ import { useSystemBack } from '@/navigation/useSystemBack';
 import { useMainModelOnce } from '@/state/MainModelContext';
 import { colors, textStyles } from '@/theme';
 import { Utils } from '@/utils/Utils';
-import { CODE_LENGTH, CodeField } from '@/widgets/CodeField';
-import { LoginHelpSheet } from '@/widgets/LoginHelpDialog';
+import { CODE_LENGTH, CodeField } from '@/widgets/form/CodeField';
+import { LoginHelpSheet } from '@/widgets/signin/LoginHelpDialog';
 import {
   NoticeBar,
   PhoneNumberField,
   usePhoneField,
   usePhoneVerification,
-} from '@/widgets/PhoneVerification';
-import { SubmitButton } from '@/widgets/SubmitButton';
-import { useMountedRef } from '@/widgets/useMountedRef';
-import { BANNER, MAIN } from '@/widgets/a11y';
-import { BackAction } from '@/widgets/BackAction';
+} from '@/widgets/signin/PhoneVerification';
+import { SubmitButton } from '@/widgets/form/SubmitButton';
+import { useMountedRef } from '@/widgets/core/useMountedRef';
+import { BANNER, MAIN } from '@/widgets/core/a11y';
+import { BackAction } from '@/widgets/chrome/BackAction';
 
 export const LOGO = require('../../assets/images/logo.png');
 
-export { INVALID_CODE_MESSAGE } from '@/widgets/PhoneVerification';
+export { INVALID_CODE_MESSAGE } from '@/widgets/signin/PhoneVerification';
 
 // A fixed text of this screen, not a translation.
 export const NEED_HELP_TEXT = 'Need help?';

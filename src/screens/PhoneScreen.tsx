@@ -5,16 +5,16 @@ import { Button } from 'react-native-paper';
 import { useLocalizations } from '@/i18n/AppLocalizations';
 import { useMainModelOnce } from '@/state/MainModelContext';
 import { buttonStyle, textStyles } from '@/theme';
-import { BottomSheet } from '@/widgets/BottomSheet';
-import { CODE_LENGTH, CodeField } from '@/widgets/CodeField';
+import { BottomSheet } from '@/widgets/dialog/BottomSheet';
+import { CODE_LENGTH, CodeField } from '@/widgets/form/CodeField';
 import {
   NoticeBar,
   PhoneNumberField,
   usePhoneField,
   usePhoneVerification,
-} from '@/widgets/PhoneVerification';
-import { answerText, ProfileEditPage, reportProfileChange } from '@/widgets/ProfileEditPage';
-import { useMountedRef } from '@/widgets/useMountedRef';
+} from '@/widgets/signin/PhoneVerification';
+import { answerText, ProfileEditPage, reportProfileChange } from '@/widgets/account/ProfileEditPage';
+import { useMountedRef } from '@/widgets/core/useMountedRef';
 
 // Fixed texts of this screen, not translations.
 export const PHONE_SCREEN_TITLE = 'Change Phone Number';

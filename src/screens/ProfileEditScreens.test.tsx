@@ -8,7 +8,7 @@ import { customerJson } from '@/testing/fixtures';
 import type { ScriptedServer } from '@/testing/httpServer';
 import { renderScreens, settle, stackNames } from '@/testing/screenHarness';
 import { envelopeOf, signedInModel, startWalletServer } from '@/testing/walletKit';
-import { closeAllDialogs } from '@/widgets/DialogHost';
+import { closeAllDialogs } from '@/widgets/dialog/DialogHost';
 
 import { ChangePasswordScreen } from './ChangePasswordScreen';
 import { EmailScreen } from './EmailScreen';

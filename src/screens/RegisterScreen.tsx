@@ -8,9 +8,9 @@ import { goBack } from '@/navigation/navigation';
 import { analytics } from '@/platform/analytics';
 import { useMainModelOnce } from '@/state/MainModelContext';
 import { colors, textStyles } from '@/theme';
-import { RegistrationForm } from '@/widgets/RegistrationForm';
-import { BANNER, MAIN } from '@/widgets/a11y';
-import { BackAction } from '@/widgets/BackAction';
+import { RegistrationForm } from '@/widgets/signin/RegistrationForm';
+import { BANNER, MAIN } from '@/widgets/core/a11y';
+import { BackAction } from '@/widgets/chrome/BackAction';
 
 /** A new account for the phone number the customer has just confirmed. */
 export function RegisterScreen(): ReactNode {

@@ -11,12 +11,12 @@ import { analytics } from '@/platform/analytics';
 import { useMainModel } from '@/state/MainModelContext';
 import { colors, textStyles } from '@/theme';
 import { Utils } from '@/utils/Utils';
-import { validateEmail } from '@/widgets/EmailFormField';
-import { Form, FormTextField, useForm } from '@/widgets/Form';
-import { SubmitButton } from '@/widgets/SubmitButton';
-import { useMountedRef } from '@/widgets/useMountedRef';
-import { BANNER, MAIN } from '@/widgets/a11y';
-import { BackAction } from '@/widgets/BackAction';
+import { validateEmail } from '@/widgets/form/EmailFormField';
+import { Form, FormTextField, useForm } from '@/widgets/form/Form';
+import { SubmitButton } from '@/widgets/form/SubmitButton';
+import { useMountedRef } from '@/widgets/core/useMountedRef';
+import { BANNER, MAIN } from '@/widgets/core/a11y';
+import { BackAction } from '@/widgets/chrome/BackAction';
 
 /** Asks the service to mail a new password to a forgotten account's address. */
 export function ResetPasswordScreen(): ReactNode {

@@ -12,10 +12,10 @@ import type { ServiceResult } from '@/services/ServiceResult';
 import { useMainModel } from '@/state/MainModelContext';
 import { colors, textStyles } from '@/theme';
 import { Utils } from '@/utils/Utils';
-import { CollapsingHeaderLayout } from '@/widgets/CollapsingHeaderLayout';
-import { showRedeemDialog } from '@/widgets/RedeemDialog';
-import { RewardError } from '@/widgets/RewardError';
-import { DECORATIVE, hiddenFromReaders } from '@/widgets/a11y';
+import { CollapsingHeaderLayout } from '@/widgets/chrome/CollapsingHeaderLayout';
+import { showRedeemDialog } from '@/widgets/rewards/RedeemDialog';
+import { RewardError } from '@/widgets/rewards/RewardError';
+import { DECORATIVE, hiddenFromReaders } from '@/widgets/core/a11y';
 
 const LOGO_SIZE = 60;
 

@@ -9,11 +9,11 @@ import { screen } from '@/platform/screen';
 import { isOk } from '@/services/ServiceResult';
 import { useMainModelOnce } from '@/state/MainModelContext';
 import { colors } from '@/theme';
-import { leavePendingMessage, rememberValidation } from '@/utils/scanOutcome';
+import { leavePendingMessage, rememberValidation } from '@/widgets/scanning/scanOutcome';
 import { Utils } from '@/utils/Utils';
-import { announceCodeRead, ScannerAppBar, ScanSection, useBusyFlag } from '@/widgets/CodeScanner';
-import { useMountedRef } from '@/widgets/useMountedRef';
-import { MAIN } from '@/widgets/a11y';
+import { announceCodeRead, ScannerAppBar, ScanSection, useBusyFlag } from '@/widgets/scanning/CodeScanner';
+import { useMountedRef } from '@/widgets/core/useMountedRef';
+import { MAIN } from '@/widgets/core/a11y';
 
 /** Reads the validation code the venue shows for the selected reward, then opens its voucher. */
 export function RewardValidationQrScreen() {

@@ -12,8 +12,8 @@ import { analytics } from '@/platform/analytics';
 import { isOk } from '@/services/ServiceResult';
 import { useMainModelOnce } from '@/state/MainModelContext';
 import { colors, textStyles } from '@/theme';
-import { leavePendingMessage, rememberValidation } from '@/utils/scanOutcome';
-import { usePulse } from '@/widgets/SpritePainter';
+import { leavePendingMessage, rememberValidation } from '@/widgets/scanning/scanOutcome';
+import { usePulse } from '@/widgets/nfc/SpritePainter';
 import {
   FadeAway,
   showRefusal,
@@ -23,9 +23,9 @@ import {
   useScreenDialogs,
   useScreenTimer,
   useTaporaReader,
-} from '@/widgets/TaporaReader';
-import { useMountedRef } from '@/widgets/useMountedRef';
-import { hiddenFromReaders } from '@/widgets/a11y';
+} from '@/widgets/nfc/TaporaReader';
+import { useMountedRef } from '@/widgets/core/useMountedRef';
+import { hiddenFromReaders } from '@/widgets/core/a11y';
 
 /** How long the success shows before the voucher takes over. */
 export const VALIDATED_PAUSE_MS = 1000;

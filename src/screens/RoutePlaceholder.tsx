@@ -4,7 +4,7 @@ import { Button, Text } from 'react-native-paper';
 import { goBack, navigationRef } from '@/navigation/navigation';
 import { ROUTES, type RouteName } from '@/navigation/routes';
 import { colors, textStyles } from '@/theme';
-import { MAIN } from '@/widgets/a11y';
+import { MAIN } from '@/widgets/core/a11y';
 
 /** Stands in for a screen that is not part of the app yet, so every route already opens. */
 export function RoutePlaceholder({ route }: { route: RouteName }) {

@@ -14,7 +14,7 @@ import {
   startWalletServer,
   topRoute,
 } from '@/testing/walletKit';
-import { closeAllDialogs } from '@/widgets/DialogHost';
+import { closeAllDialogs } from '@/widgets/dialog/DialogHost';
 
 import { LOSER_CLOSE_MS, ScratchyScreen } from './ScratchyScreen';
 

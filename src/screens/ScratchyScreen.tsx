@@ -10,12 +10,12 @@ import { analytics } from '@/platform/analytics';
 import { useMainModel } from '@/state/MainModelContext';
 import { colors, textStyles } from '@/theme';
 import { Utils } from '@/utils/Utils';
-import { showDialog } from '@/widgets/DialogHost';
-import { showRedeemDialog } from '@/widgets/RedeemDialog';
-import { ScratchCard } from '@/widgets/ScratchCard';
-import { StillWorking } from '@/widgets/StillWorking';
-import { walletImages } from '@/widgets/walletImages';
-import { DECORATIVE, MAIN } from '@/widgets/a11y';
+import { showDialog } from '@/widgets/dialog/DialogHost';
+import { showRedeemDialog } from '@/widgets/rewards/RedeemDialog';
+import { ScratchCard } from '@/widgets/rewards/ScratchCard';
+import { StillWorking } from '@/widgets/form/StillWorking';
+import { walletImages } from '@/widgets/wallet/walletImages';
+import { DECORATIVE, MAIN } from '@/widgets/core/a11y';
 
 export const SCRATCH_CARD_WIDTH = 300;
 export const SCRATCH_CARD_HEIGHT = 100;

@@ -15,12 +15,12 @@ import { useMainModel } from '@/state/MainModelContext';
 import type { MainModel } from '@/state/MainModel';
 import { colors, textStyles } from '@/theme';
 import { Utils } from '@/utils/Utils';
-import { CollapsingHeaderLayout } from '@/widgets/CollapsingHeaderLayout';
-import { ConfirmationSheet } from '@/widgets/ConfirmationSheet';
-import { alertContent, showDialog } from '@/widgets/DialogHost';
+import { CollapsingHeaderLayout } from '@/widgets/chrome/CollapsingHeaderLayout';
+import { ConfirmationSheet } from '@/widgets/dialog/ConfirmationSheet';
+import { alertContent, showDialog } from '@/widgets/dialog/DialogHost';
 
 import { FAQ_TITLE } from './FaqScreen';
-import { DECORATIVE } from '@/widgets/a11y';
+import { DECORATIVE } from '@/widgets/core/a11y';
 
 const EXTERNAL_LINK_ICON = require('../../assets/images/ic_external_link.svg');
 

@@ -12,11 +12,11 @@ import { useMainModelOnce } from '@/state/MainModelContext';
 import { textStyles } from '@/theme';
 import { DeviceInfo } from '@/utils/DeviceInfo';
 import { Utils } from '@/utils/Utils';
-import type { DialogHandle } from '@/widgets/DialogHost';
-import { Decoration } from '@/widgets/Decoration';
-import { SplashGradient } from '@/widgets/SplashGradient';
-import { GRADIENT_RIGHT } from '@/widgets/splashColors';
-import { MAIN } from '@/widgets/a11y';
+import type { DialogHandle } from '@/widgets/dialog/DialogHost';
+import { Decoration } from '@/widgets/signin/Decoration';
+import { SplashGradient } from '@/widgets/signin/SplashGradient';
+import { GRADIENT_RIGHT } from '@/widgets/signin/splashColors';
+import { MAIN } from '@/widgets/core/a11y';
 
 export const SPLASH_LOGO = require('../../assets/images/splash_logo.png');
 

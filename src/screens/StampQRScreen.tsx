@@ -10,7 +10,7 @@ import { analytics } from '@/platform/analytics';
 import { screen } from '@/platform/screen';
 import { useMainModelOnce } from '@/state/MainModelContext';
 import { colors } from '@/theme';
-import { leaveMessageForHome, scanOutcome } from '@/utils/scanOutcome';
+import { leaveMessageForHome, scanOutcome } from '@/widgets/scanning/scanOutcome';
 import { Utils } from '@/utils/Utils';
 import {
   announceCodeRead,
@@ -21,9 +21,9 @@ import {
   useBusyFlag,
   useCodeEntry,
   type ScanMode,
-} from '@/widgets/CodeScanner';
-import { useMountedRef } from '@/widgets/useMountedRef';
-import { MAIN } from '@/widgets/a11y';
+} from '@/widgets/scanning/CodeScanner';
+import { useMountedRef } from '@/widgets/core/useMountedRef';
+import { MAIN } from '@/widgets/core/a11y';
 
 /** Collects stamps on the selected card from the venue's QR code or its typed code. */
 export function StampQRScreen() {

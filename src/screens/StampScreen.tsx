@@ -14,8 +14,8 @@ import { isOk } from '@/services/ServiceResult';
 import { useMainModelOnce } from '@/state/MainModelContext';
 import { NO_MESSAGE } from '@/state/OfferModel';
 import { fonts } from '@/theme';
-import { leavePendingMessage } from '@/utils/scanOutcome';
-import { usePulse } from '@/widgets/SpritePainter';
+import { leavePendingMessage } from '@/widgets/scanning/scanOutcome';
+import { usePulse } from '@/widgets/nfc/SpritePainter';
 import {
   RotatingSwitch,
   showRefusal,
@@ -25,9 +25,9 @@ import {
   useScreenDialogs,
   useScreenTimer,
   useTaporaReader,
-} from '@/widgets/TaporaReader';
-import { useMountedRef } from '@/widgets/useMountedRef';
-import { hiddenFromReaders } from '@/widgets/a11y';
+} from '@/widgets/nfc/TaporaReader';
+import { useMountedRef } from '@/widgets/core/useMountedRef';
+import { hiddenFromReaders } from '@/widgets/core/a11y';
 
 /** How long the success shows before a fresh home screen takes over. */
 export const STAMPED_PAUSE_MS = 2000;

@@ -13,7 +13,7 @@ import {
   stackNames,
   startWalletServer,
 } from '@/testing/walletKit';
-import { closeAllDialogs } from '@/widgets/DialogHost';
+import { closeAllDialogs } from '@/widgets/dialog/DialogHost';
 
 import { VenueScreen } from './VenueScreen';
 

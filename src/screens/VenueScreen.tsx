@@ -12,11 +12,11 @@ import { useMainModel } from '@/state/MainModelContext';
 import type { MainModel } from '@/state/MainModel';
 import { buttonStyle, colors, textStyles } from '@/theme';
 import { Utils } from '@/utils/Utils';
-import { TOOLBAR_HEIGHT } from '@/widgets/CollapsingAppBar';
-import { isMotionReduced } from '@/widgets/reducedMotion';
-import { useMountedRef } from '@/widgets/useMountedRef';
-import { VenueLogo } from '@/widgets/VenueLogo';
-import { MAIN } from '@/widgets/a11y';
+import { TOOLBAR_HEIGHT } from '@/widgets/chrome/CollapsingAppBar';
+import { isMotionReduced } from '@/widgets/core/reducedMotion';
+import { useMountedRef } from '@/widgets/core/useMountedRef';
+import { VenueLogo } from '@/widgets/venues/VenueLogo';
+import { MAIN } from '@/widgets/core/a11y';
 
 const HEADER_LOGO_SIZE = 120;
 /** The header logo comes in with a short fade, where the list row's logo was left behind. */

@@ -17,7 +17,7 @@ import {
 } from '@/testing/walletKit';
 import { watchSystemBack } from '@/testing/systemBack';
 import type { MainModel } from '@/state/MainModel';
-import { CLOSE_LABEL } from '@/widgets/VoucherError';
+import { CLOSE_LABEL } from '@/widgets/rewards/VoucherError';
 
 import { countdownText, INITIAL_TIMER_TEXT, nextTick, VoucherScreen } from './VoucherScreen';
 

@@ -15,11 +15,11 @@ import type { MainModel } from '@/state/MainModel';
 import { useMainModel } from '@/state/MainModelContext';
 import { VOUCHER_SECONDS } from '@/state/openVoucher';
 import { colors, fonts, textStyles } from '@/theme';
-import { useMountedRef } from '@/widgets/useMountedRef';
-import { Confetti } from '@/widgets/Confetti';
-import { StillWorking } from '@/widgets/StillWorking';
-import { VoucherError } from '@/widgets/VoucherError';
-import { DECORATIVE, hiddenFromReaders, MAIN } from '@/widgets/a11y';
+import { useMountedRef } from '@/widgets/core/useMountedRef';
+import { Confetti } from '@/widgets/rewards/Confetti';
+import { StillWorking } from '@/widgets/form/StillWorking';
+import { VoucherError } from '@/widgets/rewards/VoucherError';
+import { DECORATIVE, hiddenFromReaders, MAIN } from '@/widgets/core/a11y';
 
 /** How long the voucher is shown before the app goes home by itself. */
 export { VOUCHER_SECONDS };

@@ -13,9 +13,9 @@ import type { WebPageViewHandle } from '@/platform/ports';
 import { webView } from '@/platform/webView';
 import { colors, textStyles } from '@/theme';
 import { isLoopbackHttp, webAddressUse } from '@/utils/webAddress';
-import { ErrorPage } from '@/widgets/ErrorPage';
-import { BANNER, MAIN } from '@/widgets/a11y';
-import { BackAction } from '@/widgets/BackAction';
+import { ErrorPage } from '@/widgets/chrome/ErrorPage';
+import { BANNER, MAIN } from '@/widgets/core/a11y';
+import { BackAction } from '@/widgets/chrome/BackAction';
 
 const { WebPageView } = webView;
 

@@ -5,7 +5,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AppLocalizations, LocalizationsProvider } from '@/i18n/AppLocalizations';
 import { theme } from '@/theme';
-import { closeAllDialogs, DialogHost } from '@/widgets/DialogHost';
+import { closeAllDialogs, DialogHost } from '@/widgets/dialog/DialogHost';
 
 /** A phone-sized window, as in the end-to-end viewport. */
 export const TEST_METRICS: Metrics = {

@@ -1,4 +1,4 @@
-import { alertContent, showDialog, type DialogHandle } from '@/widgets/DialogHost';
+import { alertContent, showDialog, type DialogHandle } from '@/widgets/dialog/DialogHost';
 
 import { formatDOB } from './birthday';
 import {
