@@ -15,6 +15,7 @@ import { useMainModel } from '@/state/MainModelContext';
 import { colors, fonts, textStyles } from '@/theme';
 import { isBirthdayBlank } from '@/utils/birthday';
 import { Utils } from '@/utils/Utils';
+import { showSingleOptionDialog } from '@/widgets/dialog/alerts';
 import { AnonymousWarningSheet } from '@/widgets/account/AnonymousWarningDialog';
 import { useBirthdayFlow } from '@/widgets/account/BirthdayFlow';
 import { CollapsingHeaderLayout } from '@/widgets/chrome/CollapsingHeaderLayout';
@@ -117,7 +118,7 @@ export function AccountScreen(): ReactNode {
         return;
       }
       const { ok, error } = startTexts.current;
-      Utils.showSingleOptionDialog(
+      showSingleOptionDialog(
         ok,
         messageOf(result),
         (dialog) => {

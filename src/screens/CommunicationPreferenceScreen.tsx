@@ -11,7 +11,7 @@ import { isOk } from '@/services/ServiceResult';
 import { useMainModelOnce } from '@/state/MainModelContext';
 import type { MainModel } from '@/state/MainModel';
 import { colors, textStyles } from '@/theme';
-import { Utils } from '@/utils/Utils';
+import { showMessagePrompt } from '@/widgets/dialog/alerts';
 import { BANNER, MAIN, hiddenFromReaders } from '@/widgets/core/a11y';
 import { BackAction } from '@/widgets/chrome/BackAction';
 import { PaperIcon } from '@/widgets/chrome/PaperIcon';
@@ -78,7 +78,7 @@ export function CommunicationPreferenceScreen(): ReactNode {
     if (isOk(result) || request !== latest.current) return;
     // The service kept the old choice: show that one rather than one that was never saved.
     setOptedIn(storedChoice(model));
-    Utils.showMessagePrompt(result.message);
+    showMessagePrompt(result.message);
   };
 
   const openNotificationSettings = (): void => {

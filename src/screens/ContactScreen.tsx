@@ -11,7 +11,7 @@ import { goBack } from '@/navigation/navigation';
 import { isOk } from '@/services/ServiceResult';
 import { useMainModel } from '@/state/MainModelContext';
 import { colors, textStyles } from '@/theme';
-import { Utils } from '@/utils/Utils';
+import { showMessagePrompt, showSingleOptionDialog } from '@/widgets/dialog/alerts';
 
 import { ArgumentsErrorScreen } from './ArgumentsErrorScreen';
 import { BANNER, DECORATIVE, MAIN } from '@/widgets/core/a11y';
@@ -47,7 +47,7 @@ function ContactForm({ type }: { type: ContactType }): ReactNode {
     const result = await model.sendFeedback(getConfig().supportEmailAddress, subject, message.trim());
     sending.current = false;
     if (isOk(result)) {
-      Utils.showSingleOptionDialog(
+      showSingleOptionDialog(
         t('ok'),
         t(successKey),
         (dialog) => {
@@ -58,7 +58,7 @@ function ContactForm({ type }: { type: ContactType }): ReactNode {
       );
     } else {
       // The text stays, so sending can be tried again.
-      Utils.showMessagePrompt(result.message);
+      showMessagePrompt(result.message);
     }
   };
 

@@ -10,6 +10,7 @@ import { analytics } from '@/platform/analytics';
 import { useMainModel } from '@/state/MainModelContext';
 import { colors, textStyles } from '@/theme';
 import { Utils } from '@/utils/Utils';
+import { showMessagePrompt } from '@/widgets/dialog/alerts';
 import { useAppWindow } from '@/widgets/core/appWindow';
 import { showDialog } from '@/widgets/dialog/DialogHost';
 import { EmailFormField } from '@/widgets/form/EmailFormField';
@@ -80,7 +81,7 @@ export function EmailAuthScreen(): ReactNode {
     const result = await model.loginWithEmail(email, Utils.encryptSha256(password));
     if (result.status === 'OK') replaceAllWith('/splash');
     else if (result.status === 'NOT FOUND') showUserNotFound(email);
-    else Utils.showMessagePrompt(result.message);
+    else showMessagePrompt(result.message);
   };
 
   const forgotPassword = (): void => {

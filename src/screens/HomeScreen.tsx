@@ -17,7 +17,7 @@ import type { MainModel } from '@/state/MainModel';
 import { useMainModelOnce, useModelSelector } from '@/state/MainModelContext';
 import { NO_MESSAGE } from '@/state/OfferModel';
 import { colors, textStyles } from '@/theme';
-import { Utils } from '@/utils/Utils';
+import { showMessagePrompt, showSingleOptionDialog } from '@/widgets/dialog/alerts';
 import { showBirthdayClubDialog } from '@/widgets/account/BirthdayDialog';
 import { HomeBottomBar, type HomeBottomBarProps } from '@/widgets/wallet/HomeBottomBar';
 import { HomeError } from '@/widgets/wallet/HomeError';
@@ -67,12 +67,7 @@ export function takePendingMessage(
 }
 
 function displayInAppPush(message: PushMessage, okText: string): void {
-  Utils.showSingleOptionDialog(
-    okText,
-    message.notification?.body ?? '',
-    (dialog) => dialog.close(),
-    'New message',
-  );
+  showSingleOptionDialog(okText, message.notification?.body ?? '', (dialog) => dialog.close(), 'New message');
 }
 
 /** The bottom bar, with the selected card's rewards on its badge. */
@@ -118,7 +113,7 @@ export function HomeScreen(): ReactNode {
   const checkNewReward = useCallback((): void => {
     const pending = takePendingMessage(model);
     if (!pending) return;
-    if (pending.isOnlineOffer) Utils.showMessagePrompt(pending.message);
+    if (pending.isOnlineOffer) showMessagePrompt(pending.message);
     else setNotice(pending.message);
   }, [model]);
 
@@ -148,7 +143,7 @@ export function HomeScreen(): ReactNode {
       else if (model.selectedOffer?.isAskForBirthdayClub) showBirthdayClubDialog(model);
       checkNewReward();
     } else if (result.status === 'ERROR') {
-      Utils.showSingleOptionDialog(
+      showSingleOptionDialog(
         t('ok'),
         typeof result.message === 'string' ? result.message : '',
         (dialog) => {

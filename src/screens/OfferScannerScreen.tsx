@@ -12,7 +12,7 @@ import { isOk } from '@/services/ServiceResult';
 import { useMainModelOnce } from '@/state/MainModelContext';
 import { colors } from '@/theme';
 import { leaveMessageForHome, rememberValidation, scanOutcome } from '@/widgets/scanning/scanOutcome';
-import { Utils } from '@/utils/Utils';
+import { showSingleOptionDialog } from '@/widgets/dialog/alerts';
 import {
   announceCodeRead,
   CodeSection,
@@ -61,7 +61,7 @@ export function OfferScannerScreen() {
       replaceWith('/voucher');
       return;
     }
-    Utils.showSingleOptionDialog(
+    showSingleOptionDialog(
       RETRY,
       t.translate('scan_code_error'),
       (dialog) => {
@@ -82,7 +82,7 @@ export function OfferScannerScreen() {
       else popToHome();
       return;
     }
-    Utils.showSingleOptionDialog(
+    showSingleOptionDialog(
       outcome.button,
       outcome.message,
       (dialog) => {

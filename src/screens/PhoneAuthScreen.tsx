@@ -11,7 +11,7 @@ import { navigateTo, replaceAllWith } from '@/navigation/navigation';
 import { useSystemBack } from '@/navigation/useSystemBack';
 import { useMainModelOnce } from '@/state/MainModelContext';
 import { colors, textStyles } from '@/theme';
-import { Utils } from '@/utils/Utils';
+import { showMessagePrompt } from '@/widgets/dialog/alerts';
 import { CODE_LENGTH, CodeField } from '@/widgets/form/CodeField';
 import { LoginHelpSheet } from '@/widgets/signin/LoginHelpDialog';
 import {
@@ -57,7 +57,7 @@ export function PhoneAuthScreen(): ReactNode {
     } else if (result.status === 'NOT FOUND') {
       navigateTo('/loginRegister');
     } else {
-      Utils.showMessagePrompt(result.message);
+      showMessagePrompt(result.message);
     }
   };
 

@@ -10,7 +10,7 @@ import type { RootStackParamList } from '@/navigation/routes';
 import { analytics } from '@/platform/analytics';
 import { useMainModel } from '@/state/MainModelContext';
 import { colors, textStyles } from '@/theme';
-import { Utils } from '@/utils/Utils';
+import { showMessagePrompt, showSingleOptionDialog } from '@/widgets/dialog/alerts';
 import { validateEmail } from '@/widgets/form/EmailFormField';
 import { Form, FormTextField, useForm } from '@/widgets/form/Form';
 import { SubmitButton } from '@/widgets/form/SubmitButton';
@@ -38,7 +38,7 @@ export function ResetPasswordScreen(): ReactNode {
     form.save();
     const result = await model.resetPassword(email.current);
     if (result.status === 'OK') {
-      Utils.showSingleOptionDialog(
+      showSingleOptionDialog(
         t('ok'),
         t('password_reset_msg'),
         (dialog) => {
@@ -49,7 +49,7 @@ export function ResetPasswordScreen(): ReactNode {
         t('success'),
       );
     } else {
-      Utils.showMessagePrompt(result.message);
+      showMessagePrompt(result.message);
     }
   };
 

@@ -11,7 +11,7 @@ import { analytics } from '@/platform/analytics';
 import type { ServiceResult } from '@/services/ServiceResult';
 import { useMainModel } from '@/state/MainModelContext';
 import { colors, textStyles } from '@/theme';
-import { Utils } from '@/utils/Utils';
+import { showSingleOptionDialog } from '@/widgets/dialog/alerts';
 import { CollapsingHeaderLayout } from '@/widgets/chrome/CollapsingHeaderLayout';
 import { showRedeemDialog } from '@/widgets/rewards/RedeemDialog';
 import { RewardError } from '@/widgets/rewards/RewardError';
@@ -82,7 +82,7 @@ export function RewardScreen(): ReactNode {
     setLastResult(result);
     setIsLoadingRewards(false);
     if (result.status === 'ERROR') {
-      Utils.showSingleOptionDialog(
+      showSingleOptionDialog(
         localizations.translate('ok'),
         typeof result.message === 'string' ? result.message : '',
         (dialog) => {

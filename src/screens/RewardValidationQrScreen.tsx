@@ -10,7 +10,7 @@ import { isOk } from '@/services/ServiceResult';
 import { useMainModelOnce } from '@/state/MainModelContext';
 import { colors } from '@/theme';
 import { leavePendingMessage, rememberValidation } from '@/widgets/scanning/scanOutcome';
-import { Utils } from '@/utils/Utils';
+import { showSingleOptionDialog } from '@/widgets/dialog/alerts';
 import { announceCodeRead, ScannerAppBar, ScanSection, useBusyFlag } from '@/widgets/scanning/CodeScanner';
 import { useMountedRef } from '@/widgets/core/useMountedRef';
 import { MAIN } from '@/widgets/core/a11y';
@@ -38,7 +38,7 @@ export function RewardValidationQrScreen() {
       replaceWith('/voucher');
       return;
     }
-    Utils.showSingleOptionDialog(
+    showSingleOptionDialog(
       t.translate('try_again'),
       result.message,
       (dialog) => {

@@ -9,7 +9,7 @@ import { goBack, navigationRef } from '@/navigation/navigation';
 import { analytics } from '@/platform/analytics';
 import { useMainModel } from '@/state/MainModelContext';
 import { colors, textStyles } from '@/theme';
-import { Utils } from '@/utils/Utils';
+import { showMessagePrompt } from '@/widgets/dialog/alerts';
 import { showDialog } from '@/widgets/dialog/DialogHost';
 import { showRedeemDialog } from '@/widgets/rewards/RedeemDialog';
 import { ScratchCard } from '@/widgets/rewards/ScratchCard';
@@ -59,7 +59,7 @@ export function ScratchyScreen(): ReactNode {
     setClaiming(false);
     const message = typeof result.message === 'string' ? result.message : '';
     if (result.status !== 'OK') {
-      Utils.showMessagePrompt(message);
+      showMessagePrompt(message);
       return;
     }
     showDialog(

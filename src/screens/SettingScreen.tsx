@@ -14,10 +14,10 @@ import { isOk } from '@/services/ServiceResult';
 import { useMainModel } from '@/state/MainModelContext';
 import type { MainModel } from '@/state/MainModel';
 import { colors, textStyles } from '@/theme';
-import { Utils } from '@/utils/Utils';
+import { showMessagePrompt, alertContent } from '@/widgets/dialog/alerts';
 import { CollapsingHeaderLayout } from '@/widgets/chrome/CollapsingHeaderLayout';
 import { ConfirmationSheet } from '@/widgets/dialog/ConfirmationSheet';
-import { alertContent, showDialog } from '@/widgets/dialog/DialogHost';
+import { showDialog } from '@/widgets/dialog/DialogHost';
 
 import { FAQ_TITLE } from './FaqScreen';
 import { DECORATIVE } from '@/widgets/core/a11y';
@@ -103,7 +103,7 @@ async function requestPersonalData(model: MainModel, title: string, ok: string):
       testID: 'request-data-result',
     });
   } else {
-    Utils.showMessagePrompt(result.message);
+    showMessagePrompt(result.message);
   }
 }
 

@@ -11,7 +11,7 @@ import { messaging } from '@/platform/messaging';
 import { useMainModelOnce } from '@/state/MainModelContext';
 import { textStyles } from '@/theme';
 import { DeviceInfo } from '@/utils/DeviceInfo';
-import { Utils } from '@/utils/Utils';
+import { showSingleOptionDialog } from '@/widgets/dialog/alerts';
 import type { DialogHandle } from '@/widgets/dialog/DialogHost';
 import { Decoration } from '@/widgets/signin/Decoration';
 import { SplashGradient } from '@/widgets/signin/SplashGradient';
@@ -49,7 +49,7 @@ export function SplashScreen(): ReactNode {
     device.getPackageInfo().catch(() => undefined);
 
     const showError = (message: string | undefined, buttonText: string, onPressed: () => void): void => {
-      errorDialog = Utils.showSingleOptionDialog(
+      errorDialog = showSingleOptionDialog(
         buttonText,
         message,
         (dialog) => {

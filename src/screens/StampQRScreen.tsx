@@ -11,7 +11,7 @@ import { screen } from '@/platform/screen';
 import { useMainModelOnce } from '@/state/MainModelContext';
 import { colors } from '@/theme';
 import { leaveMessageForHome, scanOutcome } from '@/widgets/scanning/scanOutcome';
-import { Utils } from '@/utils/Utils';
+import { showSingleOptionDialog } from '@/widgets/dialog/alerts';
 import {
   announceCodeRead,
   CodeSection,
@@ -53,7 +53,7 @@ export function StampQRScreen() {
       replaceAllWith('/home');
       return;
     }
-    Utils.showSingleOptionDialog(
+    showSingleOptionDialog(
       outcome.button,
       outcome.message,
       (dialog) => {

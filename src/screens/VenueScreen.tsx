@@ -11,7 +11,7 @@ import { analytics } from '@/platform/analytics';
 import { useMainModel } from '@/state/MainModelContext';
 import type { MainModel } from '@/state/MainModel';
 import { buttonStyle, colors, textStyles } from '@/theme';
-import { Utils } from '@/utils/Utils';
+import { showMessagePrompt } from '@/widgets/dialog/alerts';
 import { TOOLBAR_HEIGHT } from '@/widgets/chrome/CollapsingAppBar';
 import { isMotionReduced } from '@/widgets/core/reducedMotion';
 import { useMountedRef } from '@/widgets/core/useMountedRef';
@@ -40,7 +40,7 @@ function OfferJoinCard({ offer, model }: { offer: Offer; model: MainModel }): Re
     if (!mounted.current) return;
     setJoining(false);
     if (result.status === 'OK') popToHome();
-    else Utils.showMessagePrompt(typeof result.message === 'string' ? result.message : '');
+    else showMessagePrompt(typeof result.message === 'string' ? result.message : '');
   };
 
   return (

@@ -2,7 +2,7 @@ import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 import { CONNECTION_ERROR } from '@/services/ServiceResult';
 import { loadOnce } from '@/utils/loadOnce';
-import { Utils } from '@/utils/Utils';
+import { showMessagePrompt } from '@/widgets/dialog/alerts';
 
 import type { BirthdayPickerBounds } from './BirthdayDialog';
 import { useMountedRef } from '@/widgets/core/useMountedRef';
@@ -39,7 +39,7 @@ export function BirthdayPicker(props: BirthdayPickerProps): ReactNode {
         // Only an opening the customer asked for says that it failed; it closes, to be asked again.
         if (!mounted.current || !visible) return;
         onDismiss();
-        Utils.showMessagePrompt(CONNECTION_ERROR.message);
+        showMessagePrompt(CONNECTION_ERROR.message);
       },
     );
   }, [Loaded, visible, onDismiss, mounted]);

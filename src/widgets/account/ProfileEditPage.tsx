@@ -10,7 +10,7 @@ import { analytics } from '@/platform/analytics';
 import type { ServiceResult } from '@/services/ServiceResult';
 import { useMainModel } from '@/state/MainModelContext';
 import { colors, textStyles } from '@/theme';
-import { Utils } from '@/utils/Utils';
+import { showMessagePrompt, showSingleOptionDialog } from '@/widgets/dialog/alerts';
 
 import { useForm, type FormState } from '@/widgets/form/Form';
 import { SubmitButton } from '@/widgets/form/SubmitButton';
@@ -85,10 +85,10 @@ export interface ProfileChangeSuccess {
 /** Tells the customer how a profile change ended: the success dialog, or the service's message. */
 export function reportProfileChange(result: ServiceResult, success: ProfileChangeSuccess): void {
   if (result.status !== 'OK') {
-    Utils.showMessagePrompt(result.message);
+    showMessagePrompt(result.message);
     return;
   }
-  Utils.showSingleOptionDialog(
+  showSingleOptionDialog(
     success.okText,
     success.message(result),
     (dialog) => {

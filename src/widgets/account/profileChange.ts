@@ -2,7 +2,7 @@ import type { User } from '@/models/User';
 import { analytics } from '@/platform/analytics';
 import { isOk, type ServiceResult } from '@/services/ServiceResult';
 import type { MainModel } from '@/state/MainModel';
-import { Utils } from '@/utils/Utils';
+import { showMessagePrompt } from '@/widgets/dialog/alerts';
 
 /** Logs an analytics event without waiting; a lost event is not the customer's concern. */
 export const logEvent = (name: string): void => {
@@ -22,7 +22,7 @@ export function sendProfileChange(model: MainModel, undo: () => void): Promise<b
     if (isOk(result)) return true;
     undo();
     model.notifyListeners();
-    Utils.showMessagePrompt(messageOf(result));
+    showMessagePrompt(messageOf(result));
     return false;
   });
 }

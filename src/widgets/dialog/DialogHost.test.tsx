@@ -6,7 +6,8 @@ import { recorded } from '@/platform/testing/crashlytics';
 import { renderWithProviders } from '@/testing/render';
 
 import { showCustomDialog } from './CustomDialog';
-import { alertContent, closeAllDialogs, DialogHost, openDialogCount, showDialog } from './DialogHost';
+import { alertContent } from './alerts';
+import { closeAllDialogs, DialogHost, openDialogCount, showDialog } from './DialogHost';
 
 function present(text: string, dismissable?: boolean) {
   let handle: ReturnType<typeof showDialog> | undefined;

@@ -1,7 +1,6 @@
 import {
   Fragment,
   isValidElement,
-  type ComponentProps,
   useEffect,
   useMemo,
   useState,
@@ -10,13 +9,12 @@ import {
   type ReactNode,
 } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text, ThemeProvider } from 'react-native-paper';
+import { Dialog, Portal, ThemeProvider } from 'react-native-paper';
 
 import { useSystemBack } from '@/navigation/useSystemBack';
-import { textStyles } from '@/theme';
 
 import { useDialogFocus } from './dialogFocus';
-import { DialogLabelProvider, dialogRole, useDialogLabel } from './dialogLabel';
+import { DialogLabelProvider, dialogRole } from './dialogLabel';
 import { useDialogTheme } from './dialogTheme';
 import { GuardedBoundary } from '@/widgets/chrome/GuardedBoundary';
 import { followReducedMotion, isMotionReduced } from '@/widgets/core/reducedMotion';
@@ -148,49 +146,6 @@ export function closeAllDialogs(): void {
 /** How many dialogs are open; lets callers avoid stacking the same prompt twice. */
 export function openDialogCount(): number {
   return state.open.length;
-}
-
-export interface AlertContent {
-  title?: string | null;
-  /** An absent message shows as empty text. */
-  message?: string | null;
-  buttonText: string;
-  onPress: () => void;
-}
-
-/**
- * The stock alert layout (title, body, one text button) as a fragment, so the dialog spaces its first
- * part (the title, or the body when there is none) itself.
- */
-export function alertContent({ title, message, buttonText, onPress }: AlertContent): ReactElement {
-  return (
-    <>
-      {title != null ? <AlertTitle style={textStyles.barTitle}>{title}</AlertTitle> : null}
-      <Dialog.Content>
-        {/* A service's "message" is typed text but arrives unchecked; anything else shows as nothing. */}
-        <AlertMessage named={title == null}>{typeof message === 'string' ? message : ''}</AlertMessage>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button mode="text" accessibilityRole="button" onPress={onPress}>
-          {buttonText}
-        </Button>
-      </Dialog.Actions>
-    </>
-  );
-}
-
-// The alert is named by its title, or by its message when it has none.
-function AlertTitle(props: ComponentProps<typeof Dialog.Title>): ReactNode {
-  return <Dialog.Title {...props} {...useDialogLabel()} />;
-}
-
-function AlertMessage({ named, children }: { named: boolean; children: string }): ReactNode {
-  const label = useDialogLabel();
-  return (
-    <Text style={textStyles.bodyMedium} {...(named ? label : {})}>
-      {children}
-    </Text>
-  );
 }
 
 // Paper's Dialog spaces its first child specially, so a fragment's children are handed over one by one.

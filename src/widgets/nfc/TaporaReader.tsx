@@ -12,7 +12,7 @@ import { isOk, type ServiceResult } from '@/services/ServiceResult';
 import type { MainModel } from '@/state/MainModel';
 import { colors, fonts, textStyles } from '@/theme';
 import { recognizeTag } from '@/utils/tagRecognition';
-import { Utils } from '@/utils/Utils';
+import { showSingleOptionDialog } from '@/widgets/dialog/alerts';
 
 import { showDialog, type DialogHandle } from '@/widgets/dialog/DialogHost';
 import { useReducedMotion } from '@/widgets/core/reducedMotion';
@@ -83,7 +83,7 @@ export function useScreenTimer(): (delayMs: number, action: () => void) => void 
 
 /** The service's message for a refused or failed request; its one button leads on. */
 export function showRefusal(t: AppLocalizations, result: ServiceResult, then: () => void): DialogHandle {
-  return Utils.showSingleOptionDialog(
+  return showSingleOptionDialog(
     t.translate('ok'),
     typeof result.message === 'string' ? result.message : '',
     (dialog) => {

@@ -9,6 +9,7 @@ import { navigateTo } from '@/navigation/navigation';
 import { links } from '@/platform/links';
 import { textStyles } from '@/theme';
 import { Utils } from '@/utils/Utils';
+import { showMessagePrompt } from '@/widgets/dialog/alerts';
 
 import { BottomSheet } from '@/widgets/dialog/BottomSheet';
 import { DECORATIVE } from '@/widgets/core/a11y';
@@ -43,7 +44,7 @@ export function LoginHelpDialog({ onClose }: { onClose: () => void }): ReactNode
     const address = getConfig().supportEmailAddress;
     const opened = await links.openExternal(supportMailUrl(address)).catch(() => false);
     onClose();
-    if (!opened) Utils.showMessagePrompt(`No e-mail app could be opened. Please write to ${address}.`);
+    if (!opened) showMessagePrompt(`No e-mail app could be opened. Please write to ${address}.`);
   };
 
   return (

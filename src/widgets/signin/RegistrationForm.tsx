@@ -7,7 +7,7 @@ import { useLocalizations } from '@/i18n/AppLocalizations';
 import { navigateTo, replaceAllWith } from '@/navigation/navigation';
 import type { ServiceResult } from '@/services/ServiceResult';
 import { colors, textStyles } from '@/theme';
-import { Utils } from '@/utils/Utils';
+import { showMessagePrompt } from '@/widgets/dialog/alerts';
 
 import { EmailFormField } from '@/widgets/form/EmailFormField';
 import { Form, FormTextField, useForm, type TextFieldHandle } from '@/widgets/form/Form';
@@ -60,7 +60,7 @@ export function RegistrationForm({ consentText, submit, testID }: RegistrationFo
     const result = await submit({ ...values.current, marketingComms });
     setSubmitting(false);
     if (result.status === 'OK') replaceAllWith('/splash');
-    else Utils.showMessagePrompt(result.message);
+    else showMessagePrompt(result.message);
   };
 
   const openTerms = (): void => {

@@ -2,14 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderWithProviders } from '@/testing/render';
 
-import {
-  encodeQueryParameters,
-  encryptSha256,
-  generateRandomInt,
-  getBase64FromString,
-  getHash,
-} from './hashing';
-import { Utils } from './Utils';
+import { showMessagePrompt, showSingleOptionDialog } from './alerts';
 
 const dialog = () => within(screen.getByTestId('modal-surface'));
 
@@ -21,7 +14,7 @@ describe('showSingleOptionDialog', () => {
     renderWithProviders(<></>);
     const onPressed = jest.fn(action);
     act(() => {
-      Utils.showSingleOptionDialog('Try again', 'No connection', onPressed, 'Error');
+      showSingleOptionDialog('Try again', 'No connection', onPressed, 'Error');
     });
     expect(dialog().getByRole('header', { name: 'Error' })).toBeOnTheScreen();
     expect(dialog().getByText('No connection')).toBeOnTheScreen();
@@ -34,7 +27,7 @@ describe('showSingleOptionDialog', () => {
   test('ignores a tap outside and shows an absent message as empty text', () => {
     renderWithProviders(<></>);
     act(() => {
-      Utils.showSingleOptionDialog('Close', undefined, () => undefined, 'Update required');
+      showSingleOptionDialog('Close', undefined, () => undefined, 'Update required');
     });
     fireEvent.press(screen.getByTestId('modal-backdrop'));
     expect(screen.getByText('Update required')).toBeOnTheScreen();
@@ -46,7 +39,7 @@ describe('showSingleOptionDialog', () => {
     // As a service may send it: the result's members are not checked before they are shown.
     const message = { text: 'Invalid code' } as unknown as string;
     act(() => {
-      Utils.showSingleOptionDialog('Try again', message, () => undefined, 'ERROR');
+      showSingleOptionDialog('Try again', message, () => undefined, 'ERROR');
     });
     expect(dialog().getByRole('header', { name: 'ERROR' })).toBeOnTheScreen();
     expect(dialog().getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
@@ -60,7 +53,7 @@ describe('showMessagePrompt', () => {
   ])('has no title and is closed by %s', (_name, dismiss) => {
     renderWithProviders(<></>);
     act(() => {
-      Utils.showMessagePrompt('Your stamp was added');
+      showMessagePrompt('Your stamp was added');
     });
     expect(dialog().getByText('Your stamp was added')).toBeOnTheScreen();
     expect(dialog().queryByRole('header')).toBeNull();
@@ -68,15 +61,4 @@ describe('showMessagePrompt', () => {
     dismiss();
     expect(screen.queryByText('Your stamp was added')).toBeNull();
   });
-});
-
-test('the hashing helpers are reachable on Utils', () => {
-  expect(Utils).toMatchObject({
-    encryptSha256,
-    getHash,
-    getBase64FromString,
-    generateRandomInt,
-    encodeQueryParameters,
-  });
-  expect(Utils.encryptSha256('abc')).toBe('ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad');
 });
