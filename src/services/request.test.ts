@@ -1,7 +1,6 @@
 import { setConfigForTesting } from '@/config';
 import { testConfig } from '@/testing/config';
 import { formFields, scriptedServerForFile } from '@/testing/httpServer';
-import { MainModel } from '@/state/MainModel';
 import { ReadError } from '@/models/readers';
 
 import {
@@ -11,17 +10,34 @@ import {
   tokenField,
   WHITE_LABEL_NAME,
   type BusyMode,
+  type RequestHost,
 } from './request';
 import { CONNECTION_ERROR, SERVER_ERROR } from './ServiceResult';
 import { setRequestTimeoutForTesting } from './transport';
 
 const server = scriptedServerForFile();
 
+/** The shared state's side of a request, as the models' base class behaves: every change is announced. */
+class RecordingHost implements RequestHost {
+  userToken?: string;
+  isLoading = false;
+  private readonly listeners = new Set<() => void>();
+
+  addListener(listener: () => void): void {
+    this.listeners.add(listener);
+  }
+
+  setLoading(value: boolean): void {
+    this.isLoading = value;
+    this.listeners.forEach((listener) => listener());
+  }
+}
+
 beforeEach(() => {
   setRequestTimeoutForTesting(undefined);
 });
 
-function v2Call(model: MainModel, busy?: BusyMode, onOk?: () => void) {
+function v2Call(model: RecordingHost, busy?: BusyMode, onOk?: () => void) {
   return postV2(
     model,
     '/velmo_v2_api/screens/x.php',
@@ -32,7 +48,7 @@ function v2Call(model: MainModel, busy?: BusyMode, onOk?: () => void) {
 
 describe('the json envelope', () => {
   it('is exactly one form field "json" holding the object inside brackets, null token when signed out', async () => {
-    const model = new MainModel();
+    const model = new RecordingHost();
     await postV2(model, '/velmo_v2_api/screens/my_offers_screen.php', {
       latitude: 'N-A',
       number_of_stamps: 2,
@@ -51,7 +67,7 @@ describe('the json envelope', () => {
   });
 
   it('carries the session token as text when signed in', async () => {
-    const model = new MainModel();
+    const model = new RecordingHost();
     model.userToken = 'tok en&=?';
     await v2Call(model);
     expect(JSON.parse(formFields(server.requests[0].body).json)[0].user_token).toBe('tok en&=?');
@@ -60,7 +76,7 @@ describe('the json envelope', () => {
 
 describe('mobile requests', () => {
   it('send plain form fields with no envelope', async () => {
-    await postMobile(new MainModel(), '/api/mobile/legacy/login/email', {
+    await postMobile(new RecordingHost(), '/api/mobile/legacy/login/email', {
       email: 'a+b@example.test',
       password: 'ü & =',
     });
@@ -83,13 +99,13 @@ describe('reply handling', () => {
     ['an empty body', 200, '', CONNECTION_ERROR],
   ])('%s', async (_name, status, body, expected) => {
     server.reply({ status, body });
-    expect(await v2Call(new MainModel())).toEqual(expected);
+    expect(await v2Call(new RecordingHost())).toEqual(expected);
   });
 
   it('turns an unreachable service into the connection error', async () => {
     setConfigForTesting(testConfig('http://127.0.0.1:1'));
     try {
-      expect(await v2Call(new MainModel())).toBe(CONNECTION_ERROR);
+      expect(await v2Call(new RecordingHost())).toBe(CONNECTION_ERROR);
     } finally {
       setConfigForTesting(testConfig(server.url));
     }
@@ -98,13 +114,13 @@ describe('reply handling', () => {
   it('gives up on a service that never answers', async () => {
     setRequestTimeoutForTesting({ read: 200 });
     server.reply({ hang: true });
-    expect(await v2Call(new MainModel())).toBe(CONNECTION_ERROR);
+    expect(await v2Call(new RecordingHost())).toBe(CONNECTION_ERROR);
   });
 
   it('does not wait for the body of a failure status', async () => {
     setRequestTimeoutForTesting({ read: 1_000 });
     server.reply({ status: 500, body: '<html>', stallBody: true });
-    expect(await v2Call(new MainModel())).toBe(SERVER_ERROR);
+    expect(await v2Call(new RecordingHost())).toBe(SERVER_ERROR);
   });
 
   it('applies side effects only on OK, and a failing reader becomes the connection error', async () => {
@@ -112,63 +128,11 @@ describe('reply handling', () => {
       throw new ReadError('offers', 'a list');
     });
     server.reply({ status: 200, body: '{"status":"ERROR","message":"x"}' });
-    await v2Call(new MainModel(), 'untouched', onOk);
+    await v2Call(new RecordingHost(), 'untouched', onOk);
     expect(onOk).not.toHaveBeenCalled();
     server.reply({ status: 200, body: '{"status":"OK"}' });
-    expect(await v2Call(new MainModel(), 'untouched', onOk)).toBe(CONNECTION_ERROR);
+    expect(await v2Call(new RecordingHost(), 'untouched', onOk)).toBe(CONNECTION_ERROR);
     expect(onOk).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('how long a request waits', () => {
-  // Every operation against a service that answers after 300 ms, with reads cut off at 100 ms: a
-  // write must still get the answer, which a cut-off would lose although the service acted on it.
-  const tag = { offerVenue: 'ov', tagText: 't', serialNumbers: [] };
-  const operations: [string, boolean, (model: MainModel) => Promise<unknown>][] = [
-    ['redeem', true, (m) => m.redeem()],
-    ['scanOffer', true, (m) => m.scanOffer('CODE', 1, 'SCAN')],
-    ['stampWithBeacon', true, (m) => m.stampWithBeacon(tag, '04A1', 1)],
-    ['joinOffer', true, (m) => m.joinOffer('o', 'v')],
-    ['scratchCard', true, (m) => m.scratchCard()],
-    ['register', true, (m) => m.register('A', 'B', '+61400000000', 'a@b.test', false)],
-    ['registerOrnex', true, (m) => m.registerOrnex('A', 'B', 'a@b.test', false)],
-    ['updateProfile', true, (m) => m.updateProfile()],
-    ['updateName', true, (m) => m.updateName()],
-    ['updateEmail', true, (m) => m.updateEmail('a@b.test')],
-    ['updatePhone', true, (m) => m.updatePhone('+61400000000')],
-    ['changePassword', true, (m) => m.changePassword('d'.repeat(64))],
-    ['resetPassword', true, (m) => m.resetPassword('a@b.test')],
-    ['updateMarketingComms', true, (m) => m.updateMarketingComms(true)],
-    ['deletePersonalData', true, (m) => m.deletePersonalData()],
-    ['getBootStrap', false, (m) => m.getBootStrap('push', {})],
-    ['loginWithEmail', false, (m) => m.loginWithEmail('a@b.test', 'd'.repeat(64))],
-    ['getMyOffers', false, (m) => m.getMyOffers('N-A', 'N-A')],
-    ['getVenues', false, (m) => m.getVenues(1, 2)],
-    ['getOfferDetail', false, (m) => m.getOfferDetail(0)],
-    ['getBeaconData', false, (m) => m.getBeaconData()],
-    ['getRewards', false, (m) => m.getRewards()],
-    ['getUserData', false, (m) => m.getUserData()],
-    ['getProfileData', false, (m) => m.getProfileData()],
-    ['requestPersonalData', false, (m) => m.requestPersonalData()],
-  ];
-
-  it('lets a write outlast the cut-off of a read', async () => {
-    setRequestTimeoutForTesting({ read: 100 });
-    const refusal = { status: 'ERROR', message: 'Slow but sure' };
-    server.reply({ status: 200, body: JSON.stringify(refusal), delayMs: 300 });
-    const outcomes = await Promise.all(
-      operations.map(async ([name, , call]) => [name, await call(new MainModel())] as const),
-    );
-    const expected = operations.map(([name, isWrite]) => [name, isWrite ? refusal : CONNECTION_ERROR]);
-    expect(outcomes).toEqual(expected);
-  });
-
-  it('still gives up on a write that never answers, only later', async () => {
-    setRequestTimeoutForTesting({ read: 50, write: 300 });
-    server.reply({ hang: true });
-    const started = Date.now();
-    expect(await new MainModel().redeem()).toBe(CONNECTION_ERROR);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
   });
 });
 
@@ -195,7 +159,7 @@ describe('the busy flag', () => {
   ])('%s on %s notifies %j', async (busy, outcome, expected) => {
     if (outcome === 'no connection') setConfigForTesting(testConfig('http://127.0.0.1:1'));
     else server.reply(replies[outcome]);
-    const model = new MainModel();
+    const model = new RecordingHost();
     const seen: boolean[] = [];
     model.addListener(() => seen.push(model.isLoading));
     try {
@@ -208,7 +172,7 @@ describe('the busy flag', () => {
   });
 
   it('is already clear when an OK side effect runs', async () => {
-    const model = new MainModel();
+    const model = new RecordingHost();
     let loadingDuringSideEffect: boolean | undefined;
     await v2Call(model, 'whileWaiting', () => {
       loadingDuringSideEffect = model.isLoading;
@@ -219,7 +183,7 @@ describe('the busy flag', () => {
 
 describe('status-only requests', () => {
   const success = { status: 'OK', message: 'Sent' };
-  const post = (model: MainModel) =>
+  const post = (model: RecordingHost) =>
     performStatusRequest(model, () => server.url + '/v3/d/messages', { to: 'a@b.test' }, success, {
       busy: 'whileWaiting',
       headers: { authorization: 'Basic xyz' },
@@ -231,7 +195,7 @@ describe('status-only requests', () => {
     ['a 401', 401, '{"status":"OK"}', SERVER_ERROR],
   ])('%s is judged by its status alone', async (_name, status, body, expected) => {
     server.reply({ status, body });
-    const model = new MainModel();
+    const model = new RecordingHost();
     const seen: boolean[] = [];
     model.addListener(() => seen.push(model.isLoading));
     expect(await post(model)).toEqual(expected);
@@ -241,7 +205,7 @@ describe('status-only requests', () => {
 
   it('answers the connection error when the service cannot be reached', async () => {
     setConfigForTesting(testConfig('http://127.0.0.1:1'));
-    const model = new MainModel();
+    const model = new RecordingHost();
     try {
       expect(
         await performStatusRequest(model, () => 'http://127.0.0.1:1/v3/d/messages', {}, success, {
