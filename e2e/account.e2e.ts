@@ -12,6 +12,8 @@ import {
   signInByPhone,
   unusedCode,
 } from './support/wallet';
+import { PROFILE_UPDATE_MEMBERS } from '../src/testing/fixtures';
+
 import { expectAccessible, expectFocusInside } from './support/axe';
 
 // An Australian phone in Melbourne: dates read day first.
@@ -80,18 +82,7 @@ test('the demo customer sees figures and rows; a changed postcode is kept after 
   await expectAccessible(page, 'account-postcode-dialog-en');
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByTestId('account-postcode')).toHaveText('3121');
-  expect(Object.keys(profileSaves[0])).toEqual([
-    'birthdate',
-    'postcode',
-    'phone',
-    'country',
-    'date_format',
-    'around_me_distance',
-    'distance',
-    'gender',
-    'user_token',
-    'white_label_name',
-  ]);
+  expect(Object.keys(profileSaves[0])).toEqual(PROFILE_UPDATE_MEMBERS);
   expect(profileSaves[0]).toMatchObject({ birthdate: '', postcode: '3121', phone: '+61412345678' });
   expect((await customer(request, '+61412345678')).postcode).toBe('3121');
 

@@ -7,7 +7,7 @@ import { secureStore, values as secureValues } from '@/platform/testing/secureSt
 import { CONNECTION_ERROR, SERVER_ERROR } from '@/services/ServiceResult';
 import { testConfig } from '@/testing/config';
 import { startContractSandbox, type ContractSandbox } from '@/testing/contractSandbox';
-import { customerJson } from '@/testing/fixtures';
+import { customerJson, PROFILE_UPDATE_MEMBERS } from '@/testing/fixtures';
 import { startScriptedServer, type ScriptedServer } from '@/testing/httpServer';
 import { DeviceInfo } from '@/utils/DeviceInfo';
 
@@ -349,18 +349,7 @@ describe('profile operations', () => {
     model.currentUser!.postcode = '3121';
     const seen = watch(model);
     expect((await model.updateProfile()).status).toBe('OK');
-    expect(sandbox.memberNames()).toEqual([
-      'birthdate',
-      'postcode',
-      'phone',
-      'country',
-      'date_format',
-      'around_me_distance',
-      'distance',
-      'gender',
-      'user_token',
-      'white_label_name',
-    ]);
+    expect(sandbox.memberNames()).toEqual(PROFILE_UPDATE_MEMBERS);
     expect(sandbox.envelope()).toMatchObject({
       birthdate: '1991-02-03',
       postcode: '3121',

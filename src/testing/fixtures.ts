@@ -15,3 +15,17 @@ export function customerJson(overrides: Record<string, unknown> = {}): Record<st
     ...overrides,
   };
 }
+
+/** The members of a profile update, in the order the service reads them. */
+export const PROFILE_UPDATE_MEMBERS = [
+  'birthdate',
+  'postcode',
+  'phone',
+  'country',
+  'date_format',
+  'around_me_distance',
+  'distance',
+  'gender',
+  'user_token',
+  'white_label_name',
+];
