@@ -16,7 +16,7 @@ import {
   UNLISTED_SERIAL,
 } from '@/testing/taporaKit';
 import { renderInStack, signedInModel, stackNames, topRoute } from '@/testing/walletKit';
-import { UNRECOGNISED_TAG_MESSAGE } from '@/widgets/nfc/TaporaReader';
+import { UNRECOGNISED_TAG_MESSAGE } from '@/widgets/nfc/useTaporaReader';
 
 import { StampScreen } from './StampScreen';
 
