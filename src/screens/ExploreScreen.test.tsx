@@ -14,7 +14,7 @@ import {
   topRoute,
 } from '@/testing/walletKit';
 
-import { ExploreScreen, rowLayout } from './ExploreScreen';
+import { ExploreScreen } from './ExploreScreen';
 
 const AROUND_ME = '/around_me_screen.php';
 
@@ -242,18 +242,5 @@ describe('ExploreScreen', () => {
     await screen.findByText('Kettle & Crumb');
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(stackNames()).toEqual(['/home']);
-  });
-});
-
-describe('the venue rows with larger text', () => {
-  it.each([
-    // At the normal size the logo sets the height and a name keeps to one line.
-    [1, 84, 1],
-    [0.85, 84, 1],
-    // Larger, a name may take two lines, and the row holds both with the suburb.
-    [1.3, Math.ceil((22 * 2 + 19) * 1.3 + 2) + 24, 2],
-    [2, (22 * 2 + 19) * 2 + 2 + 24, 2],
-  ])('at a text scale of %s a row is %s high with %s line(s) for the name', (scale, height, lines) => {
-    expect(rowLayout(scale)).toEqual({ height, titleLines: lines });
   });
 });

@@ -1,22 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Image } from 'expo-image';
-import {
-  memo,
-  startTransition,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  Pressable,
   StyleSheet,
   Text,
-  TextInput,
   useWindowDimensions,
   View,
   type ListRenderItem,
@@ -28,163 +15,17 @@ import { useLocalizations } from '@/i18n/AppLocalizations';
 import type { Venue } from '@/models/Venue';
 import { goBack, navigateTo } from '@/navigation/navigation';
 import { analytics } from '@/platform/analytics';
-import { links } from '@/platform/links';
-import { location } from '@/platform/location';
 import type { GeoPosition } from '@/platform/ports';
 import type { ServiceResult } from '@/services/ServiceResult';
 import { useMainModel } from '@/state/MainModelContext';
 import { colors, textStyles } from '@/theme';
 import { CollapsingAppBar, EXPANDED_HEIGHT, TOOLBAR_HEIGHT } from '@/widgets/chrome/CollapsingAppBar';
+import { MAIN } from '@/widgets/core/a11y';
 import { usePullToRefresh } from '@/widgets/venues/pullToRefresh';
 import { VenueError } from '@/widgets/venues/VenueError';
-import { VenueLogo } from '@/widgets/venues/VenueLogo';
-import { walletImages } from '@/widgets/wallet/walletImages';
-import { DECORATIVE, MAIN, hiddenFromReaders } from '@/widgets/core/a11y';
-
-const ROW_LOGO_SIZE = 60;
-const ROW_HEIGHT = ROW_LOGO_SIZE + 2 * 12;
-// The row's two texts, a title and a subtitle, with the gap between them.
-const TITLE_LINE = textStyles.bodyLarge.lineHeight ?? 22;
-const SUBTITLE_LINE = textStyles.bodyMedium.lineHeight ?? 19;
-const TEXT_GAP = 2;
-const SEARCH_HEIGHT = 40;
-const SEARCH_BLOCK_HEIGHT = SEARCH_HEIGHT + 2 * 8;
-
-/** Why the explorer has no position. */
-export type PositionProblem = 'serviceOff' | 'refused' | 'failed';
-
-const PROBLEM_MESSAGES: Record<PositionProblem, string> = {
-  serviceOff: 'location_service_msg_android',
-  refused: 'location_permission_msg',
-  // A lookup that fails or finds no fix in time says the same as a switched-off service: it is what
-  // the customer can check, and better than a spinner that never ends.
-  failed: 'location_service_msg_android',
-};
-
-/**
- * The device position for the explorer. With the location service off it opens the app's settings page
- * first. A refused permission is asked for once, and not at all when it is refused for good.
- */
-export async function lookUpPosition(): Promise<GeoPosition | PositionProblem> {
-  try {
-    if (!(await location.isServiceEnabled())) {
-      await links.openAppSettings().catch(() => undefined);
-      return 'serviceOff';
-    }
-    let permission = await location.checkPermission();
-    if (permission === 'denied') permission = await location.requestPermission();
-    if (permission !== 'granted') return 'refused';
-  } catch {
-    return 'failed';
-  }
-  try {
-    return await location.getCurrentPosition();
-  } catch {
-    return 'failed';
-  }
-}
-
-interface RowLayout {
-  height: number;
-  titleLines: number;
-}
-
-/**
- * Rows stay one height, so that the list can place them without measuring; with larger text they grow
- * with it and a name takes a second line before it is cut.
- */
-export function rowLayout(fontScale: number): RowLayout {
-  const scale = Math.max(fontScale, 1);
-  const titleLines = scale > 1 ? 2 : 1;
-  const text = (TITLE_LINE * titleLines + SUBTITLE_LINE) * scale + TEXT_GAP;
-  return { height: Math.max(ROW_HEIGHT, Math.ceil(text) + 2 * 12), titleLines };
-}
-
-interface VenueRowProps {
-  venue: Venue;
-  onOpen: (venueId: string) => void;
-  layout: RowLayout;
-}
-
-const VenueRow = memo(function VenueRow({ venue, onOpen, layout }: VenueRowProps): ReactNode {
-  return (
-    <Pressable
-      onPress={() => onOpen(venue.venueId)}
-      style={({ pressed }) => [styles.row, { height: layout.height }, pressed && styles.rowPressed]}
-      // Named by what it shows: the venue, then where it is.
-      accessibilityRole="button"
-      testID={`venue-row-${venue.venueId}`}
-    >
-      <VenueLogo uri={venue.venueLogoUrl} size={ROW_LOGO_SIZE} />
-      <View style={styles.rowText}>
-        <Text style={styles.rowTitle} numberOfLines={layout.titleLines} testID="venue-name">
-          {venue.venueName}
-        </Text>
-        <Text style={styles.rowSubtitle} numberOfLines={1}>
-          {venue.venueSuburb}
-        </Text>
-      </View>
-      {chevron}
-    </Pressable>
-  );
-});
-
-// Kept apart so that typing does not redraw the button with its ripple and icon each time.
-const ClearButton = memo(function ClearButton({ onPress, label }: { onPress: () => void; label: string }) {
-  return (
-    <IconButton
-      icon="close-circle"
-      size={20}
-      iconColor={colors.onSurfaceVariant}
-      onPress={onPress}
-      accessibilityLabel={label}
-      style={styles.clear}
-      testID="explore-search-clear"
-    />
-  );
-});
-
-/**
- * The search field keeps its own text, so a keystroke redraws the field alone at once; the filter it
- * hands on follows as a transition, which the next keystroke may overtake.
- */
-const SearchField = memo(function SearchField({
-  onChange,
-  clearLabel,
-}: {
-  onChange: (text: string) => void;
-  clearLabel: string;
-}): ReactNode {
-  const [value, setValue] = useState('');
-  const change = useCallback(
-    (text: string) => {
-      setValue(text);
-      startTransition(() => onChange(text));
-    },
-    [onChange],
-  );
-  const clear = useCallback(() => change(''), [change]);
-  return (
-    <View style={styles.searchBlock}>
-      <View style={styles.search}>
-        {searchIcon}
-        <TextInput
-          value={value}
-          onChangeText={change}
-          placeholder="Search"
-          placeholderTextColor={colors.onSurfaceVariant}
-          accessibilityLabel="Search"
-          returnKeyType="done"
-          autoCorrect={false}
-          autoCapitalize="none"
-          style={styles.searchInput}
-          testID="explore-search"
-        />
-        {value !== '' ? <ClearButton onPress={clear} label={clearLabel} /> : null}
-      </View>
-    </View>
-  );
-});
+import { lookUpPosition, PROBLEM_MESSAGES, type PositionProblem } from '@/widgets/venues/venuePosition';
+import { rowKeysOf, rowLayout, VenueRow } from '@/widgets/venues/VenueRow';
+import { SEARCH_BLOCK_HEIGHT, VenueSearchField } from '@/widgets/venues/VenueSearchField';
 
 /** Venues around the customer, filtered by name as they type; a venue opens its offers. */
 export function ExploreScreen(): ReactNode {
@@ -259,7 +100,8 @@ export function ExploreScreen(): ReactNode {
 
   // A new list of venues comes with a notification, which rebuilds this screen.
   const venues = model.venues;
-  useMemo(() => keyRows(venues), [venues]);
+  const rowKeys = useMemo(() => rowKeysOf(venues), [venues]);
+  const keyOf = useCallback((venue: Venue, index: number) => rowKeys.get(venue) ?? `#${index}`, [rowKeys]);
   const filtered = useMemo(
     () => (venues.length === 0 ? venues : model.getFilteredVenues(searchText)),
     [model, venues, searchText],
@@ -304,7 +146,7 @@ export function ExploreScreen(): ReactNode {
   );
   const cancelLabel = t('cancel');
   const searchField = useMemo(
-    () => <SearchField onChange={setSearchText} clearLabel={cancelLabel} />,
+    () => <VenueSearchField onChange={setSearchText} clearLabel={cancelLabel} />,
     [cancelLabel],
   );
   const showsList = listLoaded && filtered.length > 0;
@@ -371,70 +213,9 @@ export function ExploreScreen(): ReactNode {
 }
 
 const EMPTY: readonly Venue[] = [];
-// A venue keeps its row while the search narrows and widens the list, so typing moves rows rather than
-// drawing them anew. Keys come from the id, made unique where a list repeats one.
-const rowKeys = new WeakMap<Venue, string>();
-function keyRows(venues: readonly Venue[]): void {
-  const seen = new Map<string, number>();
-  for (const venue of venues) {
-    const count = seen.get(venue.venueId) ?? 0;
-    seen.set(venue.venueId, count + 1);
-    rowKeys.set(venue, count === 0 ? venue.venueId : `${venue.venueId}#${count}`);
-  }
-}
-const keyOf = (venue: Venue, index: number) => rowKeys.get(venue) ?? `#${index}`;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   centred: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   empty: { ...textStyles.bodyLarge, textAlign: 'center' },
-  searchBlock: { height: SEARCH_BLOCK_HEIGHT, paddingHorizontal: 16, justifyContent: 'center' },
-  search: {
-    height: SEARCH_HEIGHT,
-    borderRadius: SEARCH_HEIGHT / 2,
-    backgroundColor: colors.surfaceVariant,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 12,
-  },
-  searchIcon: { width: 20, height: 20 },
-  searchInput: {
-    ...textStyles.bodyMedium,
-    color: colors.onSurfaceVariant,
-    flex: 1,
-    height: SEARCH_HEIGHT,
-    paddingHorizontal: 8,
-    paddingVertical: 0,
-    outlineStyle: 'none',
-  } as object,
-  clear: { margin: 0 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    gap: 16,
-  },
-  rowPressed: { backgroundColor: colors.surfaceVariant },
-  rowText: { flex: 1, gap: TEXT_GAP },
-  rowTitle: { ...textStyles.bodyLarge, color: colors.heading },
-  rowSubtitle: { ...textStyles.bodyMedium },
 });
-
-// One element each for every redraw, so typing leaves them alone (the web's image measures its box
-// each time it is drawn).
-const chevron = (
-  <MaterialCommunityIcons
-    name="chevron-right"
-    size={24}
-    color={colors.onSurfaceVariant}
-    {...hiddenFromReaders()}
-  />
-);
-const searchIcon = (
-  <Image
-    source={walletImages.search}
-    style={styles.searchIcon}
-    tintColor={colors.onSurfaceVariant}
-    {...DECORATIVE}
-  />
-);
