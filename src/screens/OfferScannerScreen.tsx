@@ -13,16 +13,9 @@ import { useMainModelOnce } from '@/state/MainModelContext';
 import { colors } from '@/theme';
 import { leaveMessageForHome, rememberValidation, scanOutcome } from '@/widgets/scanning/scanOutcome';
 import { showSingleOptionDialog } from '@/widgets/dialog/alerts';
-import {
-  announceCodeRead,
-  CodeSection,
-  ScanModeSwitch,
-  ScannerAppBar,
-  ScanSection,
-  useBusyFlag,
-  useCodeEntry,
-  type ScanMode,
-} from '@/widgets/scanning/CodeScanner';
+import { announceCodeRead, ScanSection, useBusyFlag } from '@/widgets/scanning/CodeScanner';
+import { CodeSection, useCodeEntry } from '@/widgets/scanning/CodeSection';
+import { ScanModeSwitch, ScannerAppBar, type ScanMode } from '@/widgets/scanning/ScannerBar';
 import { useMountedRef } from '@/widgets/core/useMountedRef';
 import { MAIN } from '@/widgets/core/a11y';
 

@@ -11,7 +11,8 @@ import { useMainModelOnce } from '@/state/MainModelContext';
 import { colors } from '@/theme';
 import { leavePendingMessage, rememberValidation } from '@/widgets/scanning/scanOutcome';
 import { showSingleOptionDialog } from '@/widgets/dialog/alerts';
-import { announceCodeRead, ScannerAppBar, ScanSection, useBusyFlag } from '@/widgets/scanning/CodeScanner';
+import { announceCodeRead, ScanSection, useBusyFlag } from '@/widgets/scanning/CodeScanner';
+import { ScannerAppBar } from '@/widgets/scanning/ScannerBar';
 import { useMountedRef } from '@/widgets/core/useMountedRef';
 import { MAIN } from '@/widgets/core/a11y';
 

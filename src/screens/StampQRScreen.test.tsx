@@ -10,7 +10,7 @@ import { mountedPreviewCount, show, state as camera } from '@/platform/testing/s
 import { state as display } from '@/platform/testing/screen';
 import type { ScriptedServer } from '@/testing/httpServer';
 import { envelopeOf, renderInStack, signedInModel, stackNames, startWalletServer } from '@/testing/walletKit';
-import { EMPTY_CODE_ERROR } from '@/widgets/scanning/CodeScanner';
+import { EMPTY_CODE_ERROR } from '@/widgets/scanning/CodeSection';
 
 import { StampQRScreen } from './StampQRScreen';
 

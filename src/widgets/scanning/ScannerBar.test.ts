@@ -1,4 +1,4 @@
-import { labelMultiplier } from './CodeScanner';
+import { labelMultiplier } from './ScannerBar';
 
 describe('the scan mode labels grow with the text size', () => {
   it.each([

@@ -1,0 +1,71 @@
+import { useEffect, useRef, useState } from 'react';
+import { Button, Dialog, Text } from 'react-native-paper';
+
+import { useLocalizations } from '@/i18n/AppLocalizations';
+import { links } from '@/platform/links';
+import { scanner } from '@/platform/scanner';
+import { textStyles } from '@/theme';
+import { showDialog } from '@/widgets/dialog/DialogHost';
+
+/**
+ * Asks for the camera once, when the calling section appears, and answers whether its scanner may start.
+ * A permission refused for good explains itself and offers the app's settings page.
+ */
+export function useCameraPermissionFlow(): boolean {
+  const t = useLocalizations();
+  const [started, setStarted] = useState(false);
+  const texts = useRef({
+    title: t.translate('permission_denied'),
+    message: t.translate('camera_permission_msg'),
+    cancel: t.translate('cancel'),
+    settings: t.translate('open_settings'),
+  });
+  useEffect(() => {
+    let active = true;
+    const start = () => {
+      if (active) setStarted(true);
+    };
+    void scanner.requestCameraPermission().then((permission) => {
+      if (!active) return;
+      if (permission === 'granted') start();
+      else if (permission === 'deniedForever') showCameraPermissionDialog(texts.current, start);
+    });
+    return () => {
+      active = false;
+    };
+  }, []);
+  return started;
+}
+
+function showCameraPermissionDialog(
+  texts: { title: string; message: string; cancel: string; settings: string },
+  start: () => void,
+): void {
+  showDialog(
+    (close) => (
+      <>
+        <Dialog.Title style={textStyles.barTitle}>{texts.title}</Dialog.Title>
+        <Dialog.Content>
+          <Text style={textStyles.bodyMedium}>{texts.message}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button mode="text" accessibilityRole="button" onPress={close}>
+            {texts.cancel}
+          </Button>
+          <Button
+            mode="text"
+            accessibilityRole="button"
+            onPress={async () => {
+              close();
+              await links.openAppSettings();
+              start();
+            }}
+          >
+            {texts.settings}
+          </Button>
+        </Dialog.Actions>
+      </>
+    ),
+    { dismissable: true, testID: 'camera-permission-dialog' },
+  );
+}
