@@ -9,7 +9,8 @@ import { opened, state as linksState } from '@/platform/testing/links';
 import { testConfig } from '@/testing/config';
 import { offerDetails, renderInStack, signedInModel, topRoute } from '@/testing/walletKit';
 
-import { mapLink, OfferCard, stampRoute } from './OfferCard';
+import { OfferCard } from './OfferCard';
+import { mapLink, stampRoute } from './offerActions';
 
 function HomeWithCard() {
   return <OfferCard cardIndex={1} />;
