@@ -19,7 +19,7 @@ import { watchSystemBack } from '@/testing/systemBack';
 import type { MainModel } from '@/state/MainModel';
 import { CLOSE_LABEL } from '@/widgets/rewards/VoucherError';
 
-import { countdownText, INITIAL_TIMER_TEXT, nextTick, VoucherScreen } from './VoucherScreen';
+import { VoucherScreen } from './VoucherScreen';
 
 const REDEEM = '/congratulations_screen.php';
 
@@ -103,26 +103,6 @@ async function openVoucher(
 }
 
 const redemptions = () => server!.requests.filter((request) => request.path.endsWith(REDEEM)).map(envelopeOf);
-
-describe('countdownText', () => {
-  test.each([
-    [1, '02 : 59'],
-    [59, '02 : 01'],
-    [60, '02 : 00'],
-    [61, '01 : 59'],
-    [120, '01 : 00'],
-    [179, '00 : 01'],
-  ])('tick %d shows %s', (tick, text) => {
-    expect(countdownText(tick)).toBe(text);
-  });
-
-  test('starts from "02 : 60"; a late tick skips ahead, an early one still counts one', () => {
-    expect(INITIAL_TIMER_TEXT).toBe('02 : 60');
-    expect(nextTick(0, 999)).toBe(1);
-    expect(nextTick(3, 9_400)).toBe(9);
-    expect(nextTick(0, 200_000)).toBe(200);
-  });
-});
 
 describe('VoucherScreen', () => {
   test('redeems with the label, shows the voucher counting down from "02 : 60", and goes home at 180 s', async () => {

@@ -9,7 +9,6 @@ import { useLocalizations } from '@/i18n/AppLocalizations';
 import { goBack, popToHome } from '@/navigation/navigation';
 import { useSystemBack } from '@/navigation/useSystemBack';
 import { analytics } from '@/platform/analytics';
-import { screen } from '@/platform/screen';
 import { isOk, type ServiceResult } from '@/services/ServiceResult';
 import type { MainModel } from '@/state/MainModel';
 import { useMainModel } from '@/state/MainModelContext';
@@ -17,151 +16,24 @@ import { VOUCHER_SECONDS } from '@/state/openVoucher';
 import { colors, fonts, textStyles } from '@/theme';
 import { useMountedRef } from '@/widgets/core/useMountedRef';
 import { Confetti } from '@/widgets/rewards/Confetti';
+import { DealPicture } from '@/widgets/rewards/DealPicture';
+import { useVoucherDisplay } from '@/widgets/rewards/useVoucherDisplay';
+import { CountdownAnnouncer, timerText, useCountdown } from '@/widgets/rewards/voucherCountdown';
 import { StillWorking } from '@/widgets/form/StillWorking';
 import { VoucherError } from '@/widgets/rewards/VoucherError';
 import { DECORATIVE, hiddenFromReaders, MAIN } from '@/widgets/core/a11y';
 
 /** How long the voucher is shown before the app goes home by itself. */
 export { VOUCHER_SECONDS };
-/** What the timer shows until its first tick. */
-export const INITIAL_TIMER_TEXT = '02 : 60';
 export const CELEBRATION_MS = 30_000;
-const TICK_MS = 1000;
-
-const twoDigits = (value: number) => String(value).padStart(2, '0');
-
-/** The timer text after `tick` whole seconds: minutes and seconds left, "02 : 59" down to "00 : 01". */
-export function countdownText(tick: number): string {
-  const remaining = VOUCHER_SECONDS - tick;
-  return `${twoDigits(Math.floor(remaining / 60))} : ${twoDigits(remaining % 60)}`;
-}
-
-/**
- * The tick number of a periodic timer: the whole periods elapsed since it started, and at least one more
- * than the last tick, so a late tick skips ahead rather than repeating a second.
- */
-export function nextTick(previousTick: number, elapsedMs: number): number {
-  return Math.max(previousTick + 1, Math.floor(elapsedMs / TICK_MS));
-}
 
 /** A successful redemption asks for a rating when the customer next comes back from the rewards. */
 function armRatingPrompt(model: MainModel): void {
   model.showRatingPrompt = true;
 }
 
-const elapsedTicks = (startedAt: number): number =>
-  Math.max(0, Math.floor((Date.now() - startedAt) / TICK_MS));
-
 /** The redemption's answer for a voucher kept from an earlier run, which is not redeemed again. */
 const RESUMED: ServiceResult = { status: 'OK' };
-
-/**
- * Counts down three minutes from `startedAt` once it is set, then calls `onDone` once. A voucher
- * brought back after a restart starts with the time it has left.
- */
-function useCountdown(startedAt: number | undefined, onDone: () => void): string {
-  const [text, setText] = useState(() => {
-    const tick = startedAt === undefined ? 0 : elapsedTicks(startedAt);
-    return tick > 0 && tick < VOUCHER_SECONDS ? countdownText(tick) : INITIAL_TIMER_TEXT;
-  });
-  const done = useRef(onDone);
-  useEffect(() => {
-    done.current = onDone;
-  }, [onDone]);
-  useEffect(() => {
-    if (startedAt === undefined) return undefined;
-    let tick = elapsedTicks(startedAt);
-    if (tick >= VOUCHER_SECONDS) {
-      done.current();
-      return undefined;
-    }
-    const timer = setInterval(() => {
-      tick = nextTick(tick, Date.now() - startedAt);
-      if (tick >= VOUCHER_SECONDS) {
-        clearInterval(timer);
-        done.current();
-        return;
-      }
-      setText(countdownText(tick));
-    }, TICK_MS);
-    return () => clearInterval(timer);
-  }, [startedAt]);
-  return text;
-}
-
-/** Full brightness and a display that stays on while the voucher is shown; both undone on close. */
-function useVoucherDisplay(): void {
-  useEffect(() => {
-    let disposed = false;
-    let previousBrightness: number | undefined;
-    const started = (async () => {
-      await screen.keepAwake();
-      previousBrightness = await screen.getBrightness();
-      if (!disposed) await screen.setBrightness(1);
-    })();
-    return () => {
-      disposed = true;
-      // After the start steps, so a late "full brightness" cannot outlast the screen.
-      void started.then(async () => {
-        await screen.allowSleep();
-        if (previousBrightness !== undefined) await screen.setBrightness(previousBrightness);
-      });
-    };
-  }, []);
-}
-
-/** The seconds left that a screen reader hears announced: the whole minutes, then the last half minute. */
-export const ANNOUNCED_SECONDS = [180, 120, 60, 30, 10];
-
-/** The seconds left that a timer text shows ("02 : 60" is three minutes). */
-export function secondsLeft(timerText: string): number {
-  const [minutes, seconds] = timerText.split(':').map((part) => Number(part.trim()));
-  return minutes * 60 + seconds;
-}
-
-/**
- * What readers hear of the countdown: the time left at a few moments only, since the timer itself
- * changes every second. Kept invisible; a polite live region speaks each new text once.
- */
-function CountdownAnnouncer({ timerText }: { timerText: string }) {
-  const t = useLocalizations();
-  const left = secondsLeft(timerText);
-  const [announced, setAnnounced] = useState<number | undefined>(undefined);
-  if (ANNOUNCED_SECONDS.includes(left) && announced !== left) setAnnounced(left);
-  let text = '';
-  if (announced !== undefined) {
-    text =
-      announced >= 60
-        ? `${t.translate('time_left')}: ${announced / 60} ${t.translate('minutes')}`
-        : `${t.translate('time_left')}: ${announced} ${t.translate('seconds')}`;
-  }
-  return (
-    <Text style={styles.offscreen} accessibilityLiveRegion="polite" testID="voucher-announcement">
-      {text}
-    </Text>
-  );
-}
-
-function DealPicture({ uri, name }: { uri: string; name: string }) {
-  const [loaded, setLoaded] = useState(false);
-  return (
-    <View style={styles.deal}>
-      {!loaded ? (
-        <View style={styles.dealPlaceholder} testID="voucher-deal-placeholder">
-          <FontAwesome6 name="gift" size={60} color="#FFFFFF" {...hiddenFromReaders()} />
-        </View>
-      ) : null}
-      <Image
-        source={{ uri }}
-        style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        onLoad={() => setLoaded(true)}
-        accessibilityLabel={name}
-        testID="voucher-deal-picture"
-      />
-    </View>
-  );
-}
 
 /** Redeems the selected reward and shows its voucher to the staff, with a three-minute countdown. */
 export function VoucherScreen() {
@@ -205,7 +77,7 @@ export function VoucherScreen() {
     void model.closeOpenVoucher();
     popToHome();
   };
-  const timerText = useCountdown(succeeded ? model.voucherStartedAt : undefined, finish);
+  const secondsLeft = useCountdown(succeeded ? model.voucherStartedAt : undefined, finish);
 
   // Back leads home, never to the rewards or validation screens below.
   useSystemBack(true, () => {
@@ -276,9 +148,9 @@ export function VoucherScreen() {
               {/* Not a live region: read out every second for three minutes, it would drown the screen.
                   Digits do not wrap: grown further, the countdown would run off the card. */}
               <Text style={styles.timer} maxFontSizeMultiplier={TIMER_MAX_MULTIPLIER} testID="voucher-timer">
-                {timerText}
+                {timerText(secondsLeft)}
               </Text>
-              <CountdownAnnouncer timerText={timerText} />
+              <CountdownAnnouncer secondsLeft={secondsLeft} />
               <Text style={textStyles.bodyLarge}>{t.translate('date_issue')}</Text>
               <Text style={styles.issued}>{`${voucher.dateAtVenue} ${voucher.timeAtVenue}`}</Text>
             </Card.Content>
@@ -312,23 +184,9 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   progress: { flex: 1, justifyContent: 'center' },
   stillWorking: { paddingTop: 16 },
-  offscreen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   column: { justifyContent: 'space-between', alignItems: 'center', paddingBottom: 51 + 24, gap: 24 },
   heading: { ...textStyles.headlineMedium, textAlign: 'center', paddingHorizontal: 16 },
   part: { alignItems: 'center', gap: 8 },
-  deal: {
-    width: 200,
-    height: 200,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dealPlaceholder: {
-    ...StyleSheet.absoluteFill,
-    borderRadius: 100,
-    backgroundColor: 'rgba(0, 0, 0, 0.12)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   logo: { width: 100, height: 100 },
   congrats: { fontFamily: fonts.robotoCondensedBold, fontWeight: '700', fontSize: 25, color: colors.heading },
   offerName: { ...textStyles.titleMedium, width: 200, textAlign: 'center', color: colors.heading },
