@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
-import { Image, type ImageSource } from 'expo-image';
+import { Image } from 'expo-image';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,7 +12,7 @@ import { goBack, navigateTo, popTo, replaceAllWith } from '@/navigation/navigati
 import { analytics } from '@/platform/analytics';
 import { isOk } from '@/services/ServiceResult';
 import { useMainModel } from '@/state/MainModelContext';
-import { colors, fonts, textStyles } from '@/theme';
+import { colors, textStyles } from '@/theme';
 import { isBirthdayBlank } from '@/utils/birthday';
 import { Utils } from '@/utils/Utils';
 import { showSingleOptionDialog } from '@/widgets/dialog/alerts';
@@ -24,19 +24,10 @@ import { showPostcodeDialog } from '@/widgets/account/PostcodeDialog';
 import { logEvent, messageOf } from '@/widgets/account/profileChange';
 import { useMountedRef } from '@/widgets/core/useMountedRef';
 import { DECORATIVE } from '@/widgets/core/a11y';
+import { accountIcons as icons, ActionRow, DetailRow, UsageTile } from '@/widgets/account/AccountRows';
 
 const EXPANDED_HEIGHT = 160;
 const EDIT_BUTTON_SIZE = 44;
-
-const icons = {
-  editUser: require('../../assets/images/ic_edit_user.svg'),
-  edit: require('../../assets/images/ic_edit.svg'),
-  mail: require('../../assets/images/ic_mail.svg'),
-  phone: require('../../assets/images/ic_phone.svg'),
-  birthday: require('../../assets/images/ic_birthday_cake.svg'),
-  postcode: require('../../assets/images/ic_navigation.svg'),
-  logout: require('../../assets/images/ic_log_out.svg'),
-} as const;
 
 /** Shown for the last stamp before the customer has any. */
 export const NO_LAST_STAMP = '-- / --';
@@ -46,44 +37,6 @@ const isBlank = (value: string | null | undefined): boolean => !value;
 /** The date part of the back end's "date time" text. */
 export function lastStampDate(lastStamp: string): string {
   return lastStamp === '' ? NO_LAST_STAMP : lastStamp.split(' ')[0];
-}
-
-interface DetailRowProps {
-  icon: ImageSource;
-  label: string;
-  value: string | undefined;
-  onPress: () => void;
-  testID: string;
-}
-
-/** One "about" row: the value, or the row's own name as its placeholder. */
-function DetailRow({ icon, label, value, onPress, testID }: DetailRowProps): ReactNode {
-  const shown = value === undefined ? label : value;
-  // With larger text a long address takes a second line before it is cut.
-  const lines = useWindowDimensions().fontScale > 1 ? 2 : 1;
-  return (
-    <Pressable
-      onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-      accessibilityRole="button"
-      testID={testID}
-    >
-      <Image source={icon} style={styles.rowIcon} tintColor={colors.primary} {...DECORATIVE} />
-      <Text style={styles.rowText} numberOfLines={lines}>
-        {shown}
-      </Text>
-      <Image source={icons.edit} style={styles.editIcon} {...DECORATIVE} />
-    </Pressable>
-  );
-}
-
-function UsageTile({ label, value, testID }: { label: string; value: string; testID: string }): ReactNode {
-  return (
-    <View style={styles.tile} testID={testID}>
-      <Text style={styles.tileValue}>{value}</Text>
-      <Text style={styles.tileLabel}>{label}</Text>
-    </View>
-  );
 }
 
 /** The customer's name, usage figures and contact details, the ways to change them, and logout. */
@@ -227,15 +180,7 @@ export function AccountScreen(): ReactNode {
             testID="account-postcode"
           />
           <Divider />
-          <Pressable
-            onPress={openLogout}
-            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-            accessibilityRole="button"
-            testID="account-logout"
-          >
-            <Image source={icons.logout} style={styles.rowIcon} tintColor={colors.primary} {...DECORATIVE} />
-            <Text style={styles.rowText}>{t('logout')}</Text>
-          </Pressable>
+          <ActionRow icon={icons.logout} label={t('logout')} onPress={openLogout} testID="account-logout" />
         </View>
       </CollapsingHeaderLayout>
       {birthdayFlow.element}
@@ -280,29 +225,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingBottom: 16,
   },
-  tile: {
-    minWidth: 110,
-    paddingHorizontal: 12,
-    paddingVertical: 12,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.outlineVariant,
-    alignItems: 'center',
-  },
-  // Keeps its height while the figures are still empty.
-  tileValue: {
-    fontFamily: fonts.poppinsRegular,
-    fontSize: 25,
-    lineHeight: 34,
-    minHeight: 34,
-    color: colors.primary,
-  },
-  tileLabel: { ...textStyles.bodySmall, textAlign: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, minHeight: 56 },
-  pressed: { backgroundColor: colors.surfaceVariant },
-  rowIcon: { width: 24, height: 24 },
-  // Narrower than its longest word when it must be, so that a long address breaks rather than pushes
-  // the edit icon out.
-  rowText: { ...textStyles.bodyMedium, color: colors.heading, flex: 1, minWidth: 0 },
-  editIcon: { width: 20, height: 20, flexShrink: 0 },
 });
