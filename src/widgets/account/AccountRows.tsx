@@ -23,11 +23,9 @@ interface DetailRowProps {
   testID: string;
 }
 
-/** One "about" row: the value, or the row's own name as its placeholder. */
-export function DetailRow({ icon, label, value, onPress, testID }: DetailRowProps): ReactNode {
-  const shown = value === undefined ? label : value;
-  // With larger text a long address takes a second line before it is cut.
-  const lines = useWindowDimensions().fontScale > 1 ? 2 : 1;
+type RowProps = Omit<DetailRowProps, 'value' | 'label'> & { children: ReactNode };
+
+function Row({ icon, onPress, testID, children }: RowProps): ReactNode {
   return (
     <Pressable
       onPress={onPress}
@@ -36,11 +34,23 @@ export function DetailRow({ icon, label, value, onPress, testID }: DetailRowProp
       testID={testID}
     >
       <Image source={icon} style={styles.rowIcon} tintColor={colors.primary} {...DECORATIVE} />
+      {children}
+    </Pressable>
+  );
+}
+
+/** One "about" row: the value, or the row's own name as its placeholder. */
+export function DetailRow({ label, value, ...row }: DetailRowProps): ReactNode {
+  const shown = value === undefined ? label : value;
+  // With larger text a long address takes a second line before it is cut.
+  const lines = useWindowDimensions().fontScale > 1 ? 2 : 1;
+  return (
+    <Row {...row}>
       <Text style={styles.rowText} numberOfLines={lines}>
         {shown}
       </Text>
       <Image source={accountIcons.edit} style={styles.editIcon} {...DECORATIVE} />
-    </Pressable>
+    </Row>
   );
 }
 
@@ -62,17 +72,11 @@ export function UsageTile({
 }
 
 /** A row that does something at once: an icon and its label, with no value to edit. */
-export function ActionRow({ icon, label, onPress, testID }: Omit<DetailRowProps, 'value'>): ReactNode {
+export function ActionRow({ label, ...row }: Omit<DetailRowProps, 'value'>): ReactNode {
   return (
-    <Pressable
-      onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-      accessibilityRole="button"
-      testID={testID}
-    >
-      <Image source={icon} style={styles.rowIcon} tintColor={colors.primary} {...DECORATIVE} />
+    <Row {...row}>
       <Text style={styles.rowText}>{label}</Text>
-    </Pressable>
+    </Row>
   );
 }
 
