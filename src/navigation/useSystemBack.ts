@@ -1,5 +1,4 @@
 import { useEffect, useRef } from 'react';
-import { Platform } from 'react-native';
 
 import { systemBack } from '@/platform/systemBack';
 
@@ -17,15 +16,4 @@ export function useSystemBack(active: boolean, onBack: () => boolean): void {
     const subscription = systemBack.addListener(() => latest.current());
     return () => subscription.remove();
   }, [active]);
-}
-
-/**
- * For a modal layer of the UI library, which hears Android's back button itself: on the web the
- * browser's back reaches it only through here, and closes it while it shows.
- */
-export function useBrowserBackCloses(visible: boolean, close: () => void): void {
-  useSystemBack(Platform.OS === 'web' && visible, () => {
-    close();
-    return true;
-  });
 }

@@ -3,6 +3,7 @@ import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { CONNECTION_ERROR } from '@/services/ServiceResult';
 import { loadOnce } from '@/utils/loadOnce';
 import { showMessagePrompt } from '@/widgets/dialog/alerts';
+import { useModalDismissal } from '@/widgets/dialog/ModalLayer';
 
 import type { BirthdayPickerBounds } from './BirthdayDialog';
 import { useMountedRef } from '@/widgets/core/useMountedRef';
@@ -27,7 +28,9 @@ const loadCalendar = loadOnce(() =>
 
 /** A calendar for a birth date within `bounds`, confirmed with "save" and closed with "cancel". */
 export function BirthdayPicker(props: BirthdayPickerProps): ReactNode {
-  const { visible, onDismiss } = props;
+  const { visible } = props;
+  // The calendar is the system's own modal: it hears Android's back itself, the browser's back through here.
+  const onDismiss = useModalDismissal({ visible, onDismiss: props.onDismiss });
   const mounted = useMountedRef();
   const [Loaded, setLoaded] = useState<Calendar | undefined>(() => calendar);
 
@@ -44,5 +47,5 @@ export function BirthdayPicker(props: BirthdayPickerProps): ReactNode {
     );
   }, [Loaded, visible, onDismiss, mounted]);
 
-  return Loaded ? <Loaded {...props} /> : null;
+  return Loaded ? <Loaded {...props} onDismiss={onDismiss} /> : null;
 }

@@ -1,14 +1,11 @@
-import { useId, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Modal, Portal, ThemeProvider } from 'react-native-paper';
+import { type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { Modal } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useBrowserBackCloses } from '@/navigation/useSystemBack';
 import { colors } from '@/theme';
 
-import { useDialogFocus } from './dialogFocus';
-import { DialogLabelProvider, dialogRole } from './dialogLabel';
-import { useDialogTheme } from './dialogTheme';
+import { kitSurfaceTestID, ModalLayer } from './ModalLayer';
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -22,38 +19,26 @@ export interface BottomSheetProps {
 
 /** A modal sheet that rises from the bottom of the screen over a dimmed page. */
 export function BottomSheet({ visible, onDismiss, fullHeight, children, testID }: BottomSheetProps) {
-  useBrowserBackCloses(visible, onDismiss);
-  const contentTheme = useDialogTheme();
-  const labelId = `sheet${useId()}label`;
-  const focusScope = useDialogFocus(visible, `${testID ?? 'modal'}-surface`, labelId);
   return (
-    <Portal>
-      <View
-        style={styles.layer}
-        pointerEvents="box-none"
-        ref={focusScope as never}
-        {...(visible ? dialogRole(labelId) : {})}
-      >
+    <ModalLayer visible={visible} onDismiss={onDismiss} surfaceTestID={kitSurfaceTestID(testID)}>
+      {(dismiss) => (
         <Modal
           visible={visible}
-          onDismiss={onDismiss}
+          onDismiss={dismiss}
           style={styles.wrapper}
           contentContainerStyle={[styles.sheet, fullHeight ? styles.full : styles.partial]}
           testID={testID}
         >
-          <ThemeProvider theme={contentTheme}>
-            <SafeAreaView edges={fullHeight ? ['top', 'bottom'] : ['bottom']} style={styles.content}>
-              <DialogLabelProvider value={labelId}>{children}</DialogLabelProvider>
-            </SafeAreaView>
-          </ThemeProvider>
+          <SafeAreaView edges={fullHeight ? ['top', 'bottom'] : ['bottom']} style={styles.content}>
+            {children}
+          </SafeAreaView>
         </Modal>
-      </View>
-    </Portal>
+      )}
+    </ModalLayer>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill },
   wrapper: { justifyContent: 'flex-end', marginTop: 0, marginBottom: 0 },
   sheet: {
     backgroundColor: colors.surface,

@@ -1,14 +1,12 @@
-import { useId, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Modal, Portal } from 'react-native-paper';
+import { type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { Modal } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useBrowserBackCloses } from '@/navigation/useSystemBack';
 import { colors } from '@/theme';
 
 import { CustomDialog } from './CustomDialog';
-import { useDialogFocus } from './dialogFocus';
-import { DialogLabelProvider, dialogRole } from './dialogLabel';
+import { kitSurfaceTestID, ModalLayer } from './ModalLayer';
 
 export interface ConfirmationSheetProps {
   title: string;
@@ -21,29 +19,25 @@ export interface ConfirmationSheetProps {
   testID?: string;
 }
 
-/** A two-choice card (`CustomDialog`) rising from the bottom of the screen over a dimmed page. */
+/**
+ * A two-choice card (`CustomDialog`) rising from the bottom of the screen over a dimmed page, shown for
+ * as long as it is mounted.
+ */
 export function ConfirmationSheet({ onDismiss, testID, ...dialog }: ConfirmationSheetProps): ReactNode {
-  const labelId = `sheet${useId()}label`;
-  // Shown for as long as it is mounted: it takes the focus when it appears and gives it back when it goes.
-  const focusScope = useDialogFocus(true, 'modal-surface', labelId);
-  useBrowserBackCloses(true, onDismiss);
   return (
-    <Portal>
-      <View style={styles.layer} pointerEvents="box-none" ref={focusScope as never} {...dialogRole(labelId)}>
-        <Modal visible onDismiss={onDismiss} style={styles.wrapper} contentContainerStyle={styles.sheet}>
+    <ModalLayer visible onDismiss={onDismiss} surfaceTestID={kitSurfaceTestID()}>
+      {(dismiss) => (
+        <Modal visible onDismiss={dismiss} style={styles.wrapper} contentContainerStyle={styles.sheet}>
           <SafeAreaView edges={['bottom']} style={styles.card} testID={testID}>
-            <DialogLabelProvider value={labelId}>
-              <CustomDialog {...dialog} onNegative={onDismiss} />
-            </DialogLabelProvider>
+            <CustomDialog {...dialog} onNegative={dismiss} />
           </SafeAreaView>
         </Modal>
-      </View>
-    </Portal>
+      )}
+    </ModalLayer>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill },
   wrapper: { justifyContent: 'flex-end' },
   sheet: { backgroundColor: 'transparent' },
   card: {

@@ -8,14 +8,10 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
-import { Dialog, Portal, ThemeProvider } from 'react-native-paper';
+import { Animated, Easing, StyleSheet } from 'react-native';
+import { Dialog } from 'react-native-paper';
 
-import { useSystemBack } from '@/navigation/useSystemBack';
-
-import { useDialogFocus } from './dialogFocus';
-import { DialogLabelProvider, dialogRole } from './dialogLabel';
-import { useDialogTheme } from './dialogTheme';
+import { kitSurfaceTestID, ModalLayer } from './ModalLayer';
 import { GuardedBoundary } from '@/widgets/chrome/GuardedBoundary';
 import { followReducedMotion, isMotionReduced } from '@/widgets/core/reducedMotion';
 
@@ -138,6 +134,13 @@ export function showDialog(render: DialogRender, options: DialogOptions = {}): D
   return { close };
 }
 
+/** Closes a dialog left from outside it (back, Escape, a tap on the barrier) and runs its `onDismiss`. */
+function dismissDialog(dialog: OpenDialog): void {
+  if (!state.open.includes(dialog)) return;
+  dialog.close();
+  dialog.onDismiss?.();
+}
+
 /** Closes every open dialog, e.g. when the whole navigation stack is replaced, or between tests. */
 export function closeAllDialogs(): void {
   if (state.open.length > 0 || state.leaving.length > 0) publish([], []);
@@ -201,48 +204,36 @@ const LEAVING_FADE = { animation: { scale: DIALOG_TRANSITION_MS / 220 } };
 
 function HostedDialog({ dialog, leaving }: { dialog: OpenDialog; leaving: boolean }): ReactNode {
   const motion = useTransition(dialog, leaving);
-  const labelId = `dialog-${dialog.id}-label`;
-  // The toolkit names a dialog's surface after its test id ("modal" when it has none).
-  const focusScope = useDialogFocus(!leaving, `${dialog.testID ?? 'modal'}-surface`, labelId);
-  const contentTheme = useDialogTheme();
   const backdrop = dialog.barrierColor ? { colors: { backdrop: dialog.barrierColor } } : undefined;
   return (
-    <Portal>
-      {/* Dialogs are drawn above the app's own boundary: one that fails is recorded and closed alone. */}
-      <GuardedBoundary fallback={null} onFailure={dialog.close}>
-        {/* The clip keeps a turning dialog's corners from widening a web page, which a drag would scroll. */}
-        <View
-          style={styles.layer}
-          pointerEvents="box-none"
-          ref={focusScope as never}
-          // One on its way out is no longer a dialog to readers, and no longer has the text that named it.
-          {...(leaving ? {} : dialogRole(labelId))}
-        >
+    // The clip keeps a turning dialog's corners from widening a web page, which a drag would scroll.
+    <ModalLayer
+      visible={!leaving}
+      onDismiss={() => dismissDialog(dialog)}
+      dismissableBackButton={dialog.dismissableBackButton}
+      surfaceTestID={kitSurfaceTestID(dialog.testID)}
+      style={styles.clip}
+    >
+      {(dismiss) => (
+        // Dialogs are drawn above the app's own boundary: one that fails is recorded and closed alone.
+        <GuardedBoundary fallback={null} onFailure={dialog.close}>
           {/* A dialog on its way out is no longer "visible" to Paper, so its barrier fades with it and lets
             touches through to the screen beneath; the surface is made deaf itself, since on the web
             Paper's layout hands pointer events back to it. */}
-          <DialogLabelProvider value={labelId}>
-            <ThemeProvider theme={contentTheme}>
-              <Dialog
-                visible={!leaving}
-                dismissable={dialog.dismissable}
-                dismissableBackButton={dialog.dismissableBackButton}
-                onDismiss={() => {
-                  if (!state.open.includes(dialog)) return;
-                  dialog.close();
-                  dialog.onDismiss?.();
-                }}
-                testID={dialog.testID}
-                style={[motion, leaving ? styles.deaf : null]}
-                theme={leaving ? { ...backdrop, ...LEAVING_FADE } : backdrop}
-              >
-                {unwrapFragment(dialog.render(dialog.close))}
-              </Dialog>
-            </ThemeProvider>
-          </DialogLabelProvider>
-        </View>
-      </GuardedBoundary>
-    </Portal>
+          <Dialog
+            visible={!leaving}
+            dismissable={dialog.dismissable}
+            dismissableBackButton={dialog.dismissableBackButton}
+            onDismiss={dismiss}
+            testID={dialog.testID}
+            style={[motion, leaving ? styles.deaf : null]}
+            theme={leaving ? { ...backdrop, ...LEAVING_FADE } : backdrop}
+          >
+            {unwrapFragment(dialog.render(dialog.close))}
+          </Dialog>
+        </GuardedBoundary>
+      )}
+    </ModalLayer>
   );
 }
 
@@ -253,13 +244,6 @@ function HostedDialog({ dialog, leaving }: { dialog: OpenDialog; leaving: boolea
 export function DialogHost(): ReactNode {
   useEffect(followReducedMotion, []);
   const { open, leaving } = useSyncExternalStore(subscribe, snapshot, snapshot);
-  // Paper's dialogs hear Android's back button themselves; the browser's back reaches them only here.
-  // The top dialog takes it, closing when the back button may close it.
-  useSystemBack(Platform.OS === 'web' && open.length > 0, () => {
-    const top = state.open[state.open.length - 1];
-    if (top?.dismissableBackButton) top.close();
-    return true;
-  });
   // In opening order, so a dialog on its way out keeps its place in the pile.
   const all = [
     ...open.map((dialog) => ({ dialog, leaving: false })),
@@ -272,6 +256,6 @@ export function DialogHost(): ReactNode {
 }
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
+  clip: { overflow: 'hidden' },
   deaf: { pointerEvents: 'none' },
 });

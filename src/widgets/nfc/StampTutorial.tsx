@@ -10,14 +10,14 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { Button, Portal } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useLocalizations } from '@/i18n/AppLocalizations';
-import { useSystemBack } from '@/navigation/useSystemBack';
 import { colors, textStyles } from '@/theme';
 
 import { useReducedMotion } from '@/widgets/core/reducedMotion';
+import { ModalLayer } from '@/widgets/dialog/ModalLayer';
 
 const DEVICE_PICTURE = require('../../../assets/images/tutorial_beacon.png');
 const PHONE_PICTURE = require('../../../assets/images/tutorial_phone.png');
@@ -174,27 +174,22 @@ export function StampTutorialDialog({ visible, onClose }: { visible: boolean; on
     onClose();
   }, [visible, onClose]);
 
-  useSystemBack(visible, () => {
-    closeOnce();
-    return true;
-  });
-
   if (!visible && !shown) return null;
   const translateY = progress.interpolate(curvedRange([0, 1], [-height / 2, 0], Easing.sin));
+  // It hears the back button itself: it is no kit modal, which would.
   return (
-    <Portal>
-      <Animated.View
-        style={[StyleSheet.absoluteFill, { opacity: progress, transform: [{ translateY }] }]}
-        pointerEvents={visible ? 'auto' : 'none'}
-        accessibilityViewIsModal
-        aria-modal
-        role="dialog"
-        accessibilityLabel={t.translate('how_it_works')}
-        testID="stamp-tutorial"
-      >
-        <StampTutorial onClose={closeOnce} />
-      </Animated.View>
-    </Portal>
+    <ModalLayer visible={visible} onDismiss={closeOnce} nativeBack label={t.translate('how_it_works')}>
+      {() => (
+        <Animated.View
+          style={[StyleSheet.absoluteFill, { opacity: progress, transform: [{ translateY }] }]}
+          pointerEvents={visible ? 'auto' : 'none'}
+          accessibilityViewIsModal
+          testID="stamp-tutorial"
+        >
+          <StampTutorial onClose={closeOnce} />
+        </Animated.View>
+      )}
+    </ModalLayer>
   );
 }
 
