@@ -41,9 +41,10 @@ function useEscapeKey(active: boolean, onEscape: () => void): void {
       event.stopPropagation();
       latest.current();
     };
-    document.addEventListener('keydown', listener);
+    // Heard on its way down: a text field stops every key it receives from going further.
+    document.addEventListener('keydown', listener, true);
     return () => {
-      document.removeEventListener('keydown', listener);
+      document.removeEventListener('keydown', listener, true);
       shownLayers.splice(shownLayers.indexOf(token), 1);
     };
   }, [active]);
