@@ -5,11 +5,11 @@ import { Button, Text } from 'react-native-paper';
 
 import { renderWithProviders } from '@/testing/render';
 import { watchSystemBack } from '@/testing/systemBack';
-import { StampTutorialDialog } from '@/widgets/nfc/StampTutorial';
 
 import { BottomSheet } from './BottomSheet';
 import { ConfirmationSheet } from './ConfirmationSheet';
 import { showDialog } from './DialogHost';
+import { ModalLayer } from './ModalLayer';
 
 // The focus moves through the page's own elements, which a test renderer has none of.
 jest.mock('./dialogFocus', () => ({ useDialogFocus: () => ({ current: null }) }));
@@ -98,19 +98,28 @@ const kinds: Record<string, Kind> = {
     backdrop: 'modal-backdrop',
     cancel: 'Cancel',
   },
-  'stamp tutorial': {
+  // Drawn whole by its opener, as the stamp tutorial is: the layer alone hears the back button.
+  overlay: {
     open(onDismiss) {
       showScreen((hide) => (
-        <StampTutorialDialog
+        <ModalLayer
           visible
-          onClose={() => {
+          nativeBack
+          label="How it works"
+          onDismiss={() => {
             onDismiss();
             hide();
           }}
-        />
+        >
+          {(dismiss) => (
+            <Button onPress={dismiss} testID="overlay">
+              Got it
+            </Button>
+          )}
+        </ModalLayer>
       ));
     },
-    shown: 'stamp-tutorial',
+    shown: 'overlay',
     cancel: 'Got it',
   },
 };

@@ -1,6 +1,10 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated, Easing } from 'react-native';
 
-import { curvedRange } from './StampTutorial';
+import { renderWithProviders } from '@/testing/render';
+import { watchSystemBack } from '@/testing/systemBack';
+
+import { curvedRange, StampTutorialDialog } from './StampTutorial';
 
 const at = (range: ReturnType<typeof curvedRange>, progress: number): number =>
   (new Animated.Value(progress).interpolate(range) as unknown as { __getValue(): number }).__getValue();
@@ -29,4 +33,34 @@ describe('curvedRange', () => {
     for (const t of [0.13, 0.37, 0.61, 0.89])
       expect(Math.abs(at(sine, t) - (-400 + 400 * Easing.sin(t)))).toBeLessThan(1);
   });
+});
+
+describe('StampTutorialDialog', () => {
+  test.each(['back', 'got it'] as const)(
+    'is a modal named "How it works"; left by %s, it closes once',
+    (way) => {
+      jest.useFakeTimers();
+      const back = watchSystemBack();
+      const onClose = jest.fn();
+      renderWithProviders(<StampTutorialDialog visible onClose={onClose} />);
+      const dialog = screen.root.find(
+        (node) => typeof node.type === 'string' && node.props.role === 'dialog',
+      );
+      expect(dialog.props['aria-modal']).toBe(true);
+      expect(dialog.props['aria-label']).toBe('How it works');
+      act(() => {
+        if (way === 'back') {
+          expect(back.press()).toBe(true);
+          back.press();
+        } else {
+          fireEvent.press(screen.getByText('Got it'));
+          fireEvent.press(screen.getByText('Got it'));
+        }
+      });
+      expect(onClose).toHaveBeenCalledTimes(1);
+      screen.unmount();
+      back.restore();
+      jest.useRealTimers();
+    },
+  );
 });
