@@ -24,7 +24,7 @@ export interface DialogHandle {
 export interface DialogOptions {
   /** Whether tapping outside the dialog closes it. */
   dismissable?: boolean;
-  /** Whether the Android back button closes it; follows `dismissable` unless given. */
+  /** Whether back (Android's, the browser's) and Escape close it; follows `dismissable` unless given. */
   dismissableBackButton?: boolean;
   testID?: string;
   /**
@@ -34,7 +34,7 @@ export interface DialogOptions {
   transition?: DialogTransition;
   /** The colour laid over the screen behind the dialog; the theme's backdrop unless given. */
   barrierColor?: string;
-  /** Runs when the dialog is closed from outside it (a tap on the barrier, the back button). */
+  /** Runs when the dialog is left from outside it (a tap on the barrier, back, Escape), not by `close`. */
   onDismiss?: () => void;
 }
 
