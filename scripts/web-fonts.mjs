@@ -1,24 +1,16 @@
-// Makes the web build's fonts: each face the theme uses, cut down to the Latin letters our five
-// languages write and compressed as WOFF2, into public/fonts/ (the HTML page loads them from there).
-// Run again after changing the faces in src/theme.ts:  node scripts/web-fonts.mjs
+// Makes the web build's fonts from the font table (src/fontFaces.json): each face cut down to the Latin
+// letters our five languages write and compressed as WOFF2, into public/fonts/, and the page's block that
+// preloads and declares them in public/index.html. Run again after changing the table:
+//   node scripts/web-fonts.mjs
 import { readdirSync, readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 
 import subsetFont from 'subset-font';
 
-const require = createRequire(import.meta.url);
+import { faceStyle, FONT_FACES, withFontBlock } from './font-faces.mjs';
 
-export const WEB_FONTS = [
-  ['@expo-google-fonts/poppins', 'Poppins_400Regular'],
-  ['@expo-google-fonts/poppins', 'Poppins_600SemiBold'],
-  ['@expo-google-fonts/poppins', 'Poppins_700Bold'],
-  ['@expo-google-fonts/inter', 'Inter_400Regular'],
-  ['@expo-google-fonts/inter', 'Inter_500Medium'],
-  ['@expo-google-fonts/inter', 'Inter_700Bold'],
-  ['@expo-google-fonts/roboto-condensed', 'RobotoCondensed_400Regular'],
-  ['@expo-google-fonts/roboto-condensed', 'RobotoCondensed_700Bold'],
-];
+const require = createRequire(import.meta.url);
 
 // Basic Latin, Latin-1, Latin Extended-A, general punctuation and the euro sign,
 // plus every character of the translation tables. Anything else (a customer's name in another script)
@@ -44,10 +36,13 @@ function characters() {
 const out = 'public/fonts';
 mkdirSync(out, { recursive: true });
 const text = characters();
-for (const [pkg, face] of WEB_FONTS) {
-  const weight = face.split('_')[1];
-  const source = join(dirname(require.resolve(`${pkg}/${weight}`)), `${face}.ttf`);
+for (const [face, pkg] of Object.entries(FONT_FACES)) {
+  const source = join(dirname(require.resolve(`${pkg}/${faceStyle(face).style}`)), `${face}.ttf`);
   const woff2 = await subsetFont(readFileSync(source), text, { targetFormat: 'woff2' });
   writeFileSync(join(out, `${face}.woff2`), woff2);
   console.log(`${face}.woff2  ${(woff2.length / 1024).toFixed(1)} KiB`);
 }
+
+const page = 'public/index.html';
+writeFileSync(page, withFontBlock(readFileSync(page, 'utf8')));
+console.log(`${page}: font block written`);

@@ -1,6 +1,8 @@
 import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import type { TextStyle } from 'react-native';
 
+import type fontFaces from './fontFaces.json';
+
 export const colors = {
   primary: '#F21D41',
   /**
@@ -23,7 +25,10 @@ export const colors = {
   success: '#2E7D32',
 } as const;
 
-/** Font family names as loaded in MyApp. */
+/** A face of the font table (src/fontFaces.json), by the family name it is loaded under. */
+export type FontFamily = keyof typeof fontFaces;
+
+/** The theme's faces by role. */
 export const fonts = {
   poppinsRegular: 'Poppins_400Regular',
   poppinsSemiBold: 'Poppins_600SemiBold',
@@ -33,7 +38,7 @@ export const fonts = {
   interBold: 'Inter_700Bold',
   robotoCondensed: 'RobotoCondensed_400Regular',
   robotoCondensedBold: 'RobotoCondensed_700Bold',
-} as const;
+} as const satisfies Record<string, FontFamily>;
 
 const body = (fontSize: number): TextStyle => ({
   fontFamily: fonts.interRegular,

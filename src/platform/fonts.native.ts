@@ -7,9 +7,12 @@ import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { RobotoCondensed_400Regular } from '@expo-google-fonts/roboto-condensed/400Regular';
 import { RobotoCondensed_700Bold } from '@expo-google-fonts/roboto-condensed/700Bold';
-import { useFonts } from 'expo-font';
+import { useFonts, type FontSource } from 'expo-font';
 
-const FONTS = {
+import type { FontFamily } from '@/theme';
+
+// Keyed by the font table, so a face missing here or not in it fails the type check.
+const FONTS: Record<FontFamily, FontSource> = {
   Poppins_400Regular,
   Poppins_600SemiBold,
   Poppins_700Bold,
