@@ -13,15 +13,12 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { chromium } from '@playwright/test';
-
-import { findChromium } from '../scripts/chromium.mjs';
 import { exportWeb } from '../scripts/export-web.mjs';
 import { serveStatic } from '../scripts/serve-static.mjs';
 import { sandboxSettings } from '../scripts/settings.mjs';
 
 import { CPU_SLOWDOWN, median, percentile, startSandbox, waitForSandbox } from './measure.mjs';
-import { signInOn } from './wallet.mjs';
+import { launchBrowser, signInOn, throttle } from './harness.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const BASE_PORT = Number(process.env.BENCH_PORT ?? 8810);
@@ -155,8 +152,7 @@ const VISIBLE_ROWS = 8;
 
 /** Throttled, types each query and deletes it, one key at a time, each once the last one's list shows. */
 async function typeQueries({ context, page, samples, nextSample }) {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await throttle(page);
   await page.getByTestId('explore-search').focus();
   const keys = QUERIES.flatMap((query) => [...query, ...[...query].map(() => 'Backspace')]);
   for (const key of keys) {
@@ -211,8 +207,7 @@ async function measureFloor(browser, build) {
 /** A CPU profile of a query typed and deleted over 5,000 venues, and what cost the most. */
 async function profile(browser, build, sandboxUrl) {
   const { context, page } = await openExplorer(browser, build, sandboxUrl, 5000);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const cdp = await throttle(page);
   await page.getByTestId('explore-search').focus();
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
@@ -256,8 +251,6 @@ function checkOut(ref) {
 }
 
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH or install chromium');
   const sandboxUrl = `http://127.0.0.1:${sandboxPort}`;
   const builds = [{ label: 'this tree', dir: `${OUT}/explorer-app${PROFILE ? '-unminified' : ''}` }];
   if (BASELINE && !PROFILE)
@@ -299,10 +292,7 @@ async function main() {
       // The app's policy lets it reach the sandbox it was built for.
       servers.push(await serveStatic(build.dir, port, { settings }));
     }
-    browser = await chromium.launch({
-      executablePath,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
-    });
+    browser = await launchBrowser();
     await waitForSandbox(sandboxUrl);
     if (PROFILE) {
       await profile(browser, builds[0], sandboxUrl);

@@ -12,13 +12,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from '@playwright/test';
-
-import { findChromium } from '../scripts/chromium.mjs';
 import { exportWeb } from '../scripts/export-web.mjs';
 import { serveStatic } from '../scripts/serve-static.mjs';
 import { EXPO_ENV, sandboxSettings } from '../scripts/settings.mjs';
 
+import { launchBrowser, throttle } from './harness.mjs';
 import { CPU_SLOWDOWN, median, startSandbox, usedHeap, waitForSandbox, watchMarks } from './measure.mjs';
 import {
   homeWithSession,
@@ -86,9 +84,7 @@ function hermesBytes(outDir) {
 async function measure(browser, url, ids) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true });
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await cdp.send('Performance.enable');
+  const cdp = await throttle(page, { performance: true });
   await page.addInitScript(watchMarks, ids);
   const cold = await load(page, url, ids);
   const heap = await usedHeap(cdp);
@@ -113,8 +109,6 @@ const ms = (value) => `${Math.round(value)} ms`;
 const kib = (value) => `${(value / 1024).toFixed(0)} KiB`;
 
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH or install chromium');
   const sandboxUrl = `http://127.0.0.1:${sandboxPort}`;
   const settings = sandboxSettings(sandboxUrl);
   const apps = { app: `http://127.0.0.1:${appPort}/` };
@@ -138,13 +132,9 @@ async function main() {
     await serveStatic(`${OUT}/blank`, blankPort),
   ];
   if (BEFORE) servers.push(await serveStatic(BEFORE, beforePort, { settings }));
-  const launchArgs = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'];
-  const browser = await chromium.launch({ executablePath, args: launchArgs });
+  const browser = await launchBrowser();
   // The QR screen needs a camera: Chromium's fake one, in a browser of its own.
-  const cameraBrowser = await chromium.launch({
-    executablePath,
-    args: [...launchArgs, '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
-  });
+  const cameraBrowser = await launchBrowser({ camera: true });
   try {
     await waitForSandbox(sandboxUrl);
     const names = ['blank', ...Object.keys(apps)];

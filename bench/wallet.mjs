@@ -2,41 +2,14 @@
 // longest main-thread task while a card is swiped or flipped, and the JS heap, timers and camera tracks
 // around opening and closing the QR stamp screen and the voucher many times. Figures only; nothing
 // here fails on speed.
-import { CPU_SLOWDOWN, median, usedHeap, watchMarks } from './measure.mjs';
+import { signInOn, throttle } from './harness.mjs';
+import { median, usedHeap, watchMarks } from './measure.mjs';
 
 /** The main demo account: six cards. */
 const WALLET_PHONE = '+61412345678';
 /** The demo account whose one card is stamped by QR code. */
 const QR_PHONE = '+61412000333';
 const VIEWPORT = { viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true };
-
-async function throttled(context, page) {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await cdp.send('Performance.enable');
-  return cdp;
-}
-
-async function unusedCode(sandboxUrl, phone) {
-  for (let i = 0; i < 100; i += 1) {
-    const reply = await fetch(`${sandboxUrl}/sandbox/api/codes?phone=${encodeURIComponent(phone)}`);
-    const { codes } = await reply.json();
-    const code = codes.find((entry) => !entry.used)?.code;
-    if (code) return code;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`No sign-in code for ${phone}`);
-}
-
-/** Signs a page in through the phone screens and waits for home. */
-export async function signInOn(page, url, sandboxUrl, phone) {
-  await page.goto(url);
-  await page.getByTestId('phone-auth-number').fill(phone, { timeout: 60_000 });
-  await page.getByTestId('phone-auth-next').click();
-  await page.getByTestId('phone-auth-code').fill(await unusedCode(sandboxUrl, phone));
-  await page.getByTestId('phone-auth-code-next').click();
-  await page.getByTestId('home-screen').waitFor({ timeout: 60_000 });
-}
 
 /** Signs in through the phone screens, unthrottled; gives the page's stored session for later starts. */
 export async function signIn(browser, url, sandboxUrl, phone = WALLET_PHONE) {
@@ -60,7 +33,7 @@ const HOME_MARKS = ['splash-screen', 'home-screen', 'offer-card-1'];
 export async function homeWithSession(browser, url, state) {
   const context = await browser.newContext({ ...VIEWPORT, storageState: state });
   const page = await context.newPage();
-  await throttled(context, page);
+  await throttle(page, { performance: true });
   await page.addInitScript(watchMarks, HOME_MARKS);
   const loadOnce = async (reload) => {
     await (reload ? page.reload() : page.goto(url));
@@ -111,7 +84,7 @@ export async function swipeAndFlip(browser, url, state, times = 4) {
   await page.goto(url);
   await page.getByTestId('offer-card-1').getByTestId('stamp-button').waitFor({ timeout: 60_000 });
   await page.waitForTimeout(1500);
-  const cdp = await throttled(context, page);
+  const cdp = await throttle(page, { performance: true });
   const swipes = [];
   for (let i = 0; i < times; i += 1) {
     const [from, to] = i % 2 ? [50, 360] : [360, 50];
