@@ -1,11 +1,10 @@
 // Joining an offer from the add-card page by its one-time code, read by Chromium's fake camera.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import { cameraShowing } from './support/fakeCamera';
-import { resetSandbox, SANDBOX, signInByPhone } from './support/wallet';
-import { recordPageErrors, recordScans } from './support/scanning';
-import { expectAccessible } from './support/axe';
-import { watchForSecrets } from './support/journey';
+import { test } from './support/fixture';
+import { SANDBOX } from './support/wallet';
+import { recordScans } from './support/scanning';
 
 // The main demo customer holds six cards, not Cake Club (offer 9108).
 const CUSTOMER = '+61412345678';
@@ -17,16 +16,13 @@ async function openJoinScanner(page: Page): Promise<void> {
   await page.getByTestId('new-card-scan').click();
 }
 
-test.use({ locale: 'en-AU', ...cameraShowing(CAKE_CLUB_JOIN_CODE) });
+test.use({ locale: 'en-AU', customer: CUSTOMER, ...cameraShowing(CAKE_CLUB_JOIN_CODE) });
 
 test('a new join code adds its card and selects it; scanned again, it is an already-used code', async ({
-  page,
+  home: page,
   request,
+  look,
 }) => {
-  const errors = recordPageErrors(page);
-  const checkSecrets = watchForSecrets(page);
-  await resetSandbox(request);
-  await signInByPhone(page, request, CUSTOMER);
   await openJoinScanner(page);
 
   // Back on the same home screen, with the message and the new card showing.
@@ -46,13 +42,10 @@ test('a new join code adds its card and selects it; scanned again, it is an alre
   await openJoinScanner(page);
   await expect(page.getByText('Code already used')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByText(/Each code can only be used once/)).toBeVisible();
-  await page.screenshot({ path: 'test-results/screenshots/stamping-join-used.png' });
-  await expectAccessible(page, 'offer scanner: join code used', { settle: true });
+  await look('stamping-join-used', 'offer scanner: join code used', { settle: true });
   expect(scans.codes).toEqual([CAKE_CLUB_JOIN_CODE]);
   // Released: the code still in view is read again, and refused again.
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect.poll(() => scans.codes.length).toBe(2);
   await expect(page.getByText('Code already used')).toBeVisible({ timeout: 20_000 });
-  expect(errors).toEqual([]);
-  await checkSecrets(request);
 });

@@ -1,11 +1,11 @@
 // Nothing lost: a redemption the sandbox answers only after 45 s still shows its voucher, and a reload
 // while a voucher is on show brings the same voucher back with its time left, redeeming nothing again.
 // Both run on Playwright's clock, under the static server's content security policy.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-import { recordPageErrors } from './support/scanning';
-import { resetSandbox, SANDBOX, shot, signInByPhone } from './support/wallet';
-import { expectAccessible, installClock } from './support/axe';
+import { test } from './support/fixture';
+import { SANDBOX } from './support/wallet';
+import { installClock } from './support/axe';
 
 const REDEEM_PATH = '/velmo_v2_api/screens/congratulations_screen.php';
 const REWARD = 'Free bagel';
@@ -47,12 +47,12 @@ async function bagelRedeemedAt(request: APIRequestContext): Promise<string | nul
 test('a redemption answered after 45 s shows its voucher, not "already redeemed"', async ({
   page,
   request,
+  signIn,
+  look,
 }) => {
-  const errors = recordPageErrors(page);
   const violations = await recordPolicyViolations(page);
-  await resetSandbox(request);
   await installClock(page);
-  await signInByPhone(page, request);
+  await signIn();
   const redemptions = countRedemptions(page);
 
   // The sandbox redeems at once; its answer is held back until the test lets it through.
@@ -75,27 +75,24 @@ test('a redemption answered after 45 s shows its voucher, not "already redeemed"
   await page.clock.runFor(39_000);
   await expect(page.getByTestId('voucher-progress')).toBeVisible();
   await expect(page.getByText('Please check your internet connection')).toHaveCount(0);
-  await shot(page, 'voucher-slow-still-working');
-  await expectAccessible(page, 'voucher-slow-still-working');
+  await look('voucher-slow-still-working', 'voucher-slow-still-working');
 
   answer();
   await expect(page.getByTestId('voucher-timer')).toHaveText('02 : 60');
   await expect(page.getByText(/already (been )?redeemed/i)).toHaveCount(0);
   expect(redemptions()).toBe(1);
   expect(await violations()).toEqual([]);
-  expect(errors).toEqual([]);
 });
 
 test('a reload 20 s into a voucher shows it again with about 2:40 left, and after 180 s home', async ({
   page,
-  request,
+  signIn,
+  look,
 }) => {
   test.setTimeout(120_000);
-  const errors = recordPageErrors(page);
   const violations = await recordPolicyViolations(page);
-  await resetSandbox(request);
   await installClock(page);
-  await signInByPhone(page, request);
+  await signIn();
   const redemptions = countRedemptions(page);
 
   await openRedeemDialog(page);
@@ -119,8 +116,7 @@ test('a reload 20 s into a voucher shows it again with about 2:40 left, and afte
   const [minutes, seconds] = left.split(' : ').map(Number);
   expect(minutes * 60 + seconds).toBeGreaterThanOrEqual(155);
   expect(minutes * 60 + seconds).toBeLessThanOrEqual(160);
-  await shot(page, 'voucher-after-reload');
-  await expectAccessible(page, 'voucher-after-reload');
+  await look('voucher-after-reload', 'voucher-after-reload');
   expect(redemptions()).toBe(1);
 
   await page.clock.runFor(160_000);
@@ -132,7 +128,6 @@ test('a reload 20 s into a voucher shows it again with about 2:40 left, and afte
   await expect(page.getByTestId('voucher')).toHaveCount(0);
   expect(redemptions()).toBe(1);
   expect(await violations()).toEqual([]);
-  expect(errors).toEqual([]);
 });
 
 test('the app is served with its security headers', async ({ request }) => {

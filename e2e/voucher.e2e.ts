@@ -1,30 +1,26 @@
 // Validating a "QR Code" reward by the venue's code, then the voucher's three-minute countdown on
 // Playwright's clock, and the rating prompt that a redemption arms.
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 
 import { cameraShowing } from './support/fakeCamera';
-import { dialogShot, resetSandbox, signInByPhone } from './support/wallet';
-import { recordPageErrors } from './support/scanning';
-import { expectAccessible, installClock } from './support/axe';
-import { watchForSecrets } from './support/journey';
+import { test } from './support/fixture';
+import { installClock } from './support/axe';
 
 // The main demo customer has a Juice Journey reward that Tram Stop Juice (venue 503) validates by QR code.
 const CUSTOMER = '+61412345678';
 const JUICE_VALIDATION_CODE = 'VALID-503';
 const REDEEM_PATH = '/velmo_v2_api/screens/congratulations_screen.php';
 
-test.use({ locale: 'en-AU', ...cameraShowing(JUICE_VALIDATION_CODE) });
+test.use({ locale: 'en-AU', customer: CUSTOMER, ...cameraShowing(JUICE_VALIDATION_CODE) });
 
 test('a scanned validation code leads to the voucher, which counts down and goes home at 180 s', async ({
   page,
-  request,
+  signIn,
+  look,
 }) => {
   test.setTimeout(180_000);
-  const errors = recordPageErrors(page);
-  const checkSecrets = watchForSecrets(page);
-  await resetSandbox(request);
   await installClock(page);
-  await signInByPhone(page, request, CUSTOMER);
+  await signIn();
   const labels: string[] = [];
   page.on('request', (r) => {
     if (!r.url().endsWith(REDEEM_PATH)) return;
@@ -57,8 +53,7 @@ test('a scanned validation code leads to the voucher, which counts down and goes
   // Home came back from the rewards screen under the voucher: the rating prompt shows, once.
   const rating = page.getByTestId('rating-dialog');
   await expect(rating).toBeVisible();
-  await dialogShot(page, 'voucher-rating');
-  await expectAccessible(page, 'rating dialog');
+  await look('voucher-rating', 'rating dialog', { settle: true });
   await page.getByTestId('rating-Great').click();
   await page.getByRole('button', { name: 'Later' }).click();
   await expect(rating).toHaveCount(0);
@@ -67,6 +62,4 @@ test('a scanned validation code leads to the voucher, which counts down and goes
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await page.waitForTimeout(1_000);
   await expect(rating).toHaveCount(0);
-  expect(errors).toEqual([]);
-  await checkSecrets(request);
 });

@@ -57,18 +57,37 @@ export function watchForSecrets(page: Page): (request: APIRequestContext) => Pro
   };
 }
 
+/** Page errors from now on, for a journey to check at its end. */
+export function recordPageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+/**
+ * Resets the sandbox to the seeded demo world and watches the page from now on; the check it gives
+ * back fails on any uncaught page error or leaked secret, for the end of the journey.
+ */
+export async function startFreshWorld(
+  page: Page,
+  request: APIRequestContext,
+): Promise<(request: APIRequestContext) => Promise<void>> {
+  const pageErrors = recordPageErrors(page);
+  const checkSecrets = watchForSecrets(page);
+  await resetSandbox(request);
+  return async (atEnd) => {
+    expect(pageErrors).toEqual([]);
+    await checkSecrets(atEnd);
+  };
+}
+
 /** Each journey of the file starts on the seeded demo world and fails on any uncaught page error. */
 export function freshWorldEachJourney(): void {
-  let pageErrors: string[] = [];
-  let checkSecrets: (request: APIRequestContext) => Promise<void> = async () => undefined;
+  let finish: (request: APIRequestContext) => Promise<void> = async () => undefined;
   test.beforeEach(async ({ page, request }) => {
-    pageErrors = [];
-    page.on('pageerror', (error) => pageErrors.push(error.message));
-    checkSecrets = watchForSecrets(page);
-    await resetSandbox(request);
+    finish = await startFreshWorld(page, request);
   });
   test.afterEach(async ({ request }) => {
-    expect(pageErrors).toEqual([]);
-    await checkSecrets(request);
+    await finish(request);
   });
 }

@@ -4,6 +4,8 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { recordV2Requests } from './wallet';
 
+export { recordPageErrors } from './journey';
+
 /** The codes the app sends to the scan service from now on, as they leave the page. */
 export function recordScans(page: Page): { readonly codes: string[] } {
   const requests = recordV2Requests(page, '/velmo_v2_api/screens/quick_scan_screen.php');
@@ -22,11 +24,4 @@ export async function openStampScreen(page: Page, stampCount: number): Promise<v
     .getByTestId('stamp-picker')
     .getByRole('button', { name: String(stampCount), exact: true })
     .click();
-}
-
-/** Page errors from now on, for a journey to check at its end. */
-export function recordPageErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
 }
