@@ -193,6 +193,66 @@ describe('StampScreen', () => {
     await waitFor(() => expect(stampRequests(world.server)).toHaveLength(1));
   });
 
+  test("a tag-data answer for a closed visit fills nothing: the next card's own tag stamps it", async () => {
+    // Card Y, of another venue, with a sticker of its own.
+    const bagelTags = {
+      ...kettleTags,
+      beacons_list: [],
+      offer_venue: 'ov-9102',
+      major: '0',
+      minor: '0',
+      nfc_tags_list: [{ offer_venue: 'ov-9102', tag_text: 'Tapora LB-01', serial_numbers: ['04C0FFEE000080'] }],
+    };
+    const server = await world.start({ [STAMP_BEACON]: granted });
+    let releaseFirst = () => undefined as void;
+    const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
+    server.reply((request) => {
+      if (!request.path.endsWith(BEACON_DATA)) return { body: JSON.stringify(granted) };
+      const first = server.requests.filter((r) => r.path.endsWith(BEACON_DATA))[0] === request;
+      return first
+        ? { body: JSON.stringify(kettleTags), after: firstHeld }
+        : { body: JSON.stringify(bagelTags) };
+    });
+    const model = signedInModel();
+    const loads: Promise<unknown>[] = [];
+    const load = model.getBeaconData.bind(model);
+    model.getBeaconData = (...args) => {
+      const answer = load(...args);
+      loads.push(answer);
+      return answer;
+    };
+    const selectCard = (offerId: string, venueId: string) => {
+      const offer = new Offer();
+      offer.offerId = offerId;
+      offer.venueId = venueId;
+      model.selectedOffer = offer;
+    };
+    selectCard('9101', '501');
+    await renderInStack({
+      model,
+      stack: [{ name: '/home' }, { name: '/stamp', params: { StampCount: 1 } }],
+      screens: { '/stamp': StampScreen },
+    });
+    await waitFor(() => expect(loads).toHaveLength(1));
+    // Card X's screen is left while its tags load; card Y's opens and gets its own.
+    act(() => navigationRef.goBack());
+    selectCard('9102', '502');
+    act(() => navigationRef.navigate('/stamp', { StampCount: 1 }));
+    await readerReady();
+    await act(async () => {
+      releaseFirst();
+      await loads[0];
+    });
+
+    act(() => touch(counterTag()));
+    expect(screen.getByText(UNRECOGNISED_TAG_MESSAGE)).toBeTruthy();
+    act(() => touch(sticker([0x04, 0xc0, 0xff, 0xee, 0x00, 0x00, 0x80], [textRecord('Tapora LB-01')])));
+    await waitFor(() => expect(stampRequests(world.server)).toHaveLength(1));
+    expect(stampRequests(world.server)[0]).toEqual(
+      expect.objectContaining({ offer_venue: 'ov-9102', tag_sticker_serial_number: '04C0FFEE000080' }),
+    );
+  });
+
   test('the close button closes the screen', async () => {
     await openStamp();
     await readerReady();

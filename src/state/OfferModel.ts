@@ -325,6 +325,7 @@ export class OfferModel extends UserModel {
   getBeaconData(
     target: { offerId: string; venueId: string } | undefined = this.selectedOffer,
   ): Promise<ServiceResult> {
+    const visit = this.tagVisit;
     return postV2(
       this,
       paths.beaconData,
@@ -336,6 +337,8 @@ export class OfferModel extends UserModel {
       },
       {
         onOk: (result) => {
+          // The screen that asked has closed since: its answer must not become the next screen's tags.
+          if (visit !== this.tagVisit) return;
           const beaconsList = asList(result.beacons_list, 'beacons_list');
           if (beaconsList.length === 0) {
             // A venue without listed beacons describes its one beacon at the top level.

@@ -110,8 +110,7 @@ export function useTaporaReader(options: TaporaReaderOptions): {
     return () => {
       active = false;
       void session?.stop();
-      model.beacons = [];
-      model.nfcTags = [];
+      model.forgetTags();
     };
   }, [track]);
 
