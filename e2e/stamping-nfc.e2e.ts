@@ -151,19 +151,39 @@ test.describe('with a Web NFC reader', () => {
   });
 });
 
-test('with no Web NFC, "Turn on NFC" offers "Scan code", which opens the QR screen with the same count', async ({
-  page,
-  request,
-}) => {
-  await signInByPhone(page, request);
-  await page.getByTestId('offer-card-1').getByTestId('stamp-button').click();
-  const dialog = page.getByTestId('nfc-off-dialog');
-  await expect(dialog.getByText('Turn on NFC')).toBeVisible({ timeout: 15_000 });
-  await shot(page, 'nfc-off');
-  await expectAccessible(page, 'nfc-off');
-  await dialog.getByRole('button', { name: 'Scan code' }).click();
-  await expect(page.getByText('You are claiming 1 stamp/s')).toBeVisible();
-  // The stamp screen is gone: closing the QR screen leads straight home.
-  await page.getByTestId('scanner-close').click();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
+test.describe('with no Web NFC, as in every desktop browser', () => {
+  test('the stamp screen says there is no NFC; back closes the dialog, leaving the code and the help', async ({
+    page,
+    request,
+  }) => {
+    await signInByPhone(page, request);
+    await page.getByTestId('offer-card-1').getByTestId('stamp-button').click();
+    const dialog = page.getByTestId('nfc-unavailable-dialog');
+    await expect(dialog.getByText('No NFC on this device')).toBeVisible({ timeout: 15_000 });
+    await expect(
+      dialog.getByText("This device has no NFC, so it can't read the Tapora device."),
+    ).toBeVisible();
+    await expect(page.getByText(/NFC is turned off/)).toHaveCount(0);
+    await dialogShot(page, 'nfc-absent');
+    await expectAccessible(page, 'nfc-absent');
+
+    await page.goBack();
+    await expect(dialog).toHaveCount(0);
+    await page.waitForTimeout(900);
+    await shot(page, 'nfc-absent-after-back');
+    await page.getByRole('button', { name: 'How it works' }).click();
+    await expect(page.getByTestId('stamp-tutorial')).toBeVisible();
+    await page.getByRole('button', { name: 'Got it' }).click();
+    await expect(page.getByTestId('stamp-tutorial')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Use a code instead' }).click();
+    await expect(page.getByText('You are claiming 1 stamp/s')).toBeVisible();
+
+    // The dialog's own way to the code: the stamp screen is gone, so closing the QR screen leads home.
+    await page.getByTestId('scanner-close').click();
+    await page.getByTestId('offer-card-1').getByTestId('stamp-button').click();
+    await dialog.getByRole('button', { name: 'Scan code' }).click();
+    await expect(page.getByText('You are claiming 1 stamp/s')).toBeVisible();
+    await page.getByTestId('scanner-close').click();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+  });
 });

@@ -88,9 +88,9 @@ describe('the shipped tables', () => {
     'seconds',
   ];
 
-  it('hold the 168 keys the screens use, and the spoken names', () => {
+  it('hold the 170 keys the screens use, and the spoken names', () => {
     expect(keys).toEqual(expect.arrayContaining(SPOKEN_NAMES));
-    expect(keys.filter((key) => !SPOKEN_NAMES.includes(key))).toHaveLength(168);
+    expect(keys.filter((key) => !SPOKEN_NAMES.includes(key))).toHaveLength(170);
     expect(keys).toEqual(
       expect.arrayContaining(['scan_code_error', 'password_error', 'email_error', 'winner']),
     );

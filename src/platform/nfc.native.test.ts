@@ -58,7 +58,6 @@ describe('Android reader', () => {
   };
 
   test('listens in reader mode while a session is open, drops unreadable tag data, and lets go when it stops', async () => {
-    expect(await nfc.isAvailable()).toBe(true);
     const seen = jest.fn();
     const session = await nfc.startSession({ onDiscovered: seen, alertMessage: 'Place your phone' });
     expect(manager.registerTagEvent).toHaveBeenCalledWith(
@@ -78,6 +77,16 @@ describe('Android reader', () => {
     await session.stop();
     expect(manager.unregisterTagEvent).toHaveBeenCalledTimes(1);
     expect(manager.listeners).toEqual({ discover: null, closed: null });
+  });
+
+  test.each([
+    ['has a reader that is on', true, true, 'available'],
+    ['has a reader that is switched off', true, false, 'off'],
+    ['has no reader at all', false, false, 'absent'],
+  ])('tells a phone that %s', async (_, supported, enabled, availability) => {
+    manager.isSupported.mockResolvedValueOnce(supported);
+    manager.isEnabled.mockResolvedValueOnce(enabled);
+    expect(await nfc.availability()).toBe(availability);
   });
 
   test('a reader that will not register refuses the session and keeps no listener', async () => {

@@ -114,12 +114,13 @@ const sessions = createNfcSessionStack({
 });
 
 export const nfc: NfcPort = {
-  async isAvailable() {
+  async availability() {
     try {
-      if (!(await ensureStarted())) return false;
-      return (await NfcManager.isSupported()) && (await NfcManager.isEnabled());
+      if (!(await NfcManager.isSupported())) return 'absent';
+      if (!(await ensureStarted())) return 'off';
+      return (await NfcManager.isEnabled()) ? 'available' : 'off';
     } catch {
-      return false;
+      return 'off';
     }
   },
   startSession: (options) => sessions.start(options),

@@ -44,14 +44,14 @@ const counterReading: WebNdefReadingEvent = {
 };
 
 describe('web NFC', () => {
-  test('is unavailable, and refuses sessions, where the browser has no NDEFReader', async () => {
-    expect(await nfc.isAvailable()).toBe(false);
+  test('has no NFC at all, and refuses sessions, where the browser has no NDEFReader', async () => {
+    expect(await nfc.availability()).toBe('absent');
     await expect(nfc.startSession({ onDiscovered: jest.fn() })).rejects.toThrow();
   });
 
   test('scans while a session is open and hands each reading over as tag data; stopping aborts the scan', async () => {
     globals.NDEFReader = StandInReader;
-    expect(await nfc.isAvailable()).toBe(true);
+    expect(await nfc.availability()).toBe('available');
     const seen = jest.fn();
     const session = await nfc.startSession({ onDiscovered: seen, alertMessage: 'Place your phone' });
     const [reader] = StandInReader.instances;

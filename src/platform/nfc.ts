@@ -120,8 +120,9 @@ const sessions = createNfcSessionStack({
 });
 
 export const nfc: NfcPort = {
-  async isAvailable() {
-    return readerClass() !== undefined;
+  // Web NFC does not say whether the phone's reader is switched on; a reader that will not open is.
+  async availability() {
+    return readerClass() === undefined ? 'absent' : 'available';
   },
   startSession: (options) => sessions.start(options),
 };

@@ -289,8 +289,11 @@ export interface NfcSession {
   stop(): Promise<void>;
 }
 
+/** 'off': the phone has a reader that is switched off; 'absent': the platform has no NFC at all. */
+export type NfcAvailability = 'available' | 'off' | 'absent';
+
 export interface NfcPort {
-  isAvailable(): Promise<boolean>;
+  availability(): Promise<NfcAvailability>;
   /**
    * Opens a reader session. Sessions stack: only the newest open one receives tags and errors, so a
    * screen opened over another takes the reader and hands it back when it stops; the reader itself is

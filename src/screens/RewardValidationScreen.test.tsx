@@ -109,21 +109,25 @@ describe('RewardValidationScreen', () => {
   });
 
   test.each([
-    ['Scan code', ['/home', '/reward', '/reward_validation_qr']],
-    ['Cancel', ['/home', '/reward']],
-  ])('with NFC off, "%s" leads on from the rewards screen', async (button, stack) => {
-    nfcState.available = false;
-    await world.start({ [BEACON_DATA]: kettleTags });
-    const model = signedInModel();
-    await renderInStack({
-      model,
-      stack: [{ name: '/home' }, { name: '/reward' }, { name: '/reward_validation' }],
-      screens: { '/reward_validation': RewardValidationScreen },
-    });
-    await waitFor(() => expect(screen.getByText('Turn on NFC')).toBeTruthy());
-    fireEvent.press(screen.getByRole('button', { name: button }));
-    await waitFor(() => expect(stackNames()).toEqual(stack));
-  });
+    ['Scan code', ['/home', '/reward', '/reward_validation_qr'], 'off', 'Turn on NFC'],
+    ['Cancel', ['/home', '/reward'], 'off', 'Turn on NFC'],
+    ['Scan code', ['/home', '/reward', '/reward_validation_qr'], 'absent', 'No NFC on this device'],
+  ] as const)(
+    '"%s" leads on from the rewards screen (NFC %s)',
+    async (button, stack, availability, title) => {
+      nfcState.availability = availability;
+      await world.start({ [BEACON_DATA]: kettleTags });
+      const model = signedInModel();
+      await renderInStack({
+        model,
+        stack: [{ name: '/home' }, { name: '/reward' }, { name: '/reward_validation' }],
+        screens: { '/reward_validation': RewardValidationScreen },
+      });
+      await waitFor(() => expect(screen.getByText(title)).toBeTruthy());
+      fireEvent.press(screen.getByRole('button', { name: button }));
+      await waitFor(() => expect(stackNames()).toEqual(stack));
+    },
+  );
 
   test('the manual button replaces the screen with the QR validation', async () => {
     await openValidation();

@@ -15,6 +15,7 @@ import {
   textRecord,
   UNLISTED_SERIAL,
 } from '@/testing/taporaKit';
+import { watchSystemBack } from '@/testing/systemBack';
 import { renderInStack, signedInModel, stackNames, topRoute } from '@/testing/walletKit';
 import { UNRECOGNISED_TAG_MESSAGE } from '@/widgets/nfc/useTaporaReader';
 
@@ -139,25 +140,45 @@ describe('StampScreen', () => {
   });
 
   test.each([
-    ['switched off', () => (nfcState.available = false)],
-    ['refusing to open', () => (nfcState.failOpen = true)],
-  ])('NFC %s: "Turn on NFC" leads to the QR screen with the same count, or home', async (_, setUp) => {
+    ['switched off', () => (nfcState.availability = 'off'), 'Turn on NFC', /NFC is turned off/],
+    ['refusing to open', () => (nfcState.failOpen = true), 'Turn on NFC', /NFC is turned off/],
+    ['absent', () => (nfcState.availability = 'absent'), 'No NFC on this device', /This device has no NFC/],
+  ])('NFC %s: its dialog leads to the QR screen with the same count', async (_, setUp, title, message) => {
     setUp();
     await openStamp();
-    await waitFor(() => expect(screen.getByText('Turn on NFC')).toBeTruthy());
-    expect(screen.getByText(/NFC is turned off/)).toBeTruthy();
+    await waitFor(() => expect(screen.getByText(title)).toBeTruthy());
+    expect(screen.getByText(message)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Scan code' }));
     await waitFor(() => expect(stackNames()).toEqual(['/home', '/stamp_qr']));
     expect(topRoute().params).toEqual({ StampCount: 3 });
   });
 
   test('"Cancel" in "Turn on NFC" goes back to the home screen', async () => {
-    nfcState.available = false;
+    nfcState.availability = 'off';
     await openStamp();
     await waitFor(() => expect(screen.getByText('Turn on NFC')).toBeTruthy());
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(stackNames()).toEqual(['/home']));
     expect(screen.queryByText('Turn on NFC')).toBeNull();
+  });
+
+  test('back closes the no-NFC dialog and leaves the screen with its code button and help', async () => {
+    const back = watchSystemBack();
+    try {
+      nfcState.availability = 'absent';
+      await openStamp();
+      await waitFor(() => expect(screen.getByText('No NFC on this device')).toBeTruthy());
+      act(() => void back.press());
+      await waitFor(() => expect(screen.queryByText('No NFC on this device')).toBeNull());
+      expect(stackNames()).toEqual(['/home', '/stamp']);
+      fireEvent.press(screen.getByLabelText('How it works'));
+      expect(screen.getByTestId('stamp-tutorial')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Got it' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Use a code instead' }));
+      await waitFor(() => expect(stackNames()).toEqual(['/home', '/stamp_qr']));
+    } finally {
+      back.restore();
+    }
   });
 
   test('a session time-out closes the screen; a cancelled session does not', async () => {
@@ -201,7 +222,9 @@ describe('StampScreen', () => {
       offer_venue: 'ov-9102',
       major: '0',
       minor: '0',
-      nfc_tags_list: [{ offer_venue: 'ov-9102', tag_text: 'Tapora LB-01', serial_numbers: ['04C0FFEE000080'] }],
+      nfc_tags_list: [
+        { offer_venue: 'ov-9102', tag_text: 'Tapora LB-01', serial_numbers: ['04C0FFEE000080'] },
+      ],
     };
     const server = await world.start({ [STAMP_BEACON]: granted });
     let releaseFirst = () => undefined as void;

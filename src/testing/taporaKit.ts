@@ -61,7 +61,7 @@ export function stampRequests(server: ScriptedServer): Record<string, unknown>[]
 export function taporaTestEach() {
   let current: ScriptedServer | undefined;
   beforeEach(() => {
-    nfcState.available = true;
+    nfcState.availability = 'available';
     nfcState.failOpen = false;
     screenViews.length = 0;
   });

@@ -1,9 +1,9 @@
 import { createNfcSessionStack } from '../nfcSessions';
-import type { DiscoveredTag, NfcPort, NfcSessionError } from '../ports';
+import type { DiscoveredTag, NfcAvailability, NfcPort, NfcSessionError } from '../ports';
 
 /** Tests switch availability and touch tags or raise session errors on the newest open session. */
 export const state = {
-  available: true,
+  availability: 'available' as NfcAvailability,
   readerOpens: 0,
   readerCloses: 0,
   lastAlertMessage: undefined as string | undefined,
@@ -35,8 +35,8 @@ export function openSessionCount(): number {
 }
 
 export const nfc: NfcPort = {
-  async isAvailable() {
-    return state.available;
+  async availability() {
+    return state.availability;
   },
   startSession: (options) => sessions.start(options),
 };

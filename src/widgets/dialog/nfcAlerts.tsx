@@ -21,17 +21,31 @@ export function showRefusal(t: AppLocalizations, result: ServiceResult, then: ()
   );
 }
 
-/** The reader is off or would not open: back out, or scan the venue's code instead. */
-export function showNfcOffDialog(
-  texts: { message: string; cancel: string; scanCode: string },
+export interface NfcUnavailableTexts {
+  offMessage: string;
+  absentTitle: string;
+  absentMessage: string;
+  cancel: string;
+  scanCode: string;
+}
+
+/**
+ * The reader is off or would not open ('off'), or the device has none ('absent'): back out, or use the
+ * venue's code instead. Back closes it, leaving the screen's own way to the code and its help.
+ */
+export function showNfcUnavailableDialog(
+  why: 'off' | 'absent',
+  texts: NfcUnavailableTexts,
   options: { onCancel: () => void; onScanCode: () => void },
 ) {
+  const [title, message] =
+    why === 'off' ? [NFC_OFF_TITLE, texts.offMessage] : [texts.absentTitle, texts.absentMessage];
   return showDialog(
     (close) => (
       <>
-        <Dialog.Title style={textStyles.barTitle}>{NFC_OFF_TITLE}</Dialog.Title>
+        <Dialog.Title style={textStyles.barTitle}>{title}</Dialog.Title>
         <Dialog.Content>
-          <Text style={textStyles.bodyMedium}>{texts.message}</Text>
+          <Text style={textStyles.bodyMedium}>{message}</Text>
         </Dialog.Content>
         <Dialog.Actions>
           <Button
@@ -57,6 +71,6 @@ export function showNfcOffDialog(
         </Dialog.Actions>
       </>
     ),
-    { dismissable: false, testID: 'nfc-off-dialog' },
+    { dismissable: false, dismissableBackButton: true, testID: 'nfc-unavailable-dialog' },
   );
 }

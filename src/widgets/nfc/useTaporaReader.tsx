@@ -10,7 +10,7 @@ import { isOk, type ServiceResult } from '@/services/ServiceResult';
 import type { MainModel } from '@/state/MainModel';
 import { recognizeTag } from '@/utils/tagRecognition';
 import { useScreenDialogs } from '@/widgets/core/screenLifetime';
-import { showNfcOffDialog } from '@/widgets/dialog/nfcAlerts';
+import { showNfcUnavailableDialog } from '@/widgets/dialog/nfcAlerts';
 
 /** Shown by platforms that present their own scanning sheet; fixed text. */
 export const NFC_ALERT_MESSAGE = 'Place your phone on top of Tapora device';
@@ -24,7 +24,7 @@ export interface TaporaReaderOptions {
   loadTags: () => Promise<ServiceResult>;
   /** A tag of the venue was touched; the reader ignores every tag after it. */
   onRecognised: (tag: NfcTag, identifier: string) => void;
-  /** The two ways out of the "Turn on NFC" dialog. */
+  /** The two ways out of the dialog for a reader that is off or absent. */
   onCancel: () => void;
   onScanCode: () => void;
   /** Closes the screen: the tags did not load, or the reader session ended in error. */
@@ -54,7 +54,9 @@ export function useTaporaReader(options: TaporaReaderOptions): {
   const [isLoadingTags, setLoadingTags] = useState(true);
   const [unrecognised, setUnrecognised] = useState(false);
   const texts = useRef({
-    message: t.translate('nfc_msg'),
+    offMessage: t.translate('nfc_msg'),
+    absentTitle: t.translate('nfc_absent_title'),
+    absentMessage: t.translate('nfc_absent_msg'),
     cancel: t.translate('cancel'),
     scanCode: t.translate('scan_code'),
   });
@@ -81,8 +83,8 @@ export function useTaporaReader(options: TaporaReaderOptions): {
     const onError = (error: NfcSessionError): void => {
       if (active && !recognised && endsScreen(error)) latest.current.closeScreen();
     };
-    const unavailable = (): void => {
-      if (active) track(showNfcOffDialog(texts.current, latest.current));
+    const unavailable = (why: 'off' | 'absent'): void => {
+      if (active) track(showNfcUnavailableDialog(why, texts.current, latest.current));
     };
 
     void (async () => {
@@ -93,8 +95,9 @@ export function useTaporaReader(options: TaporaReaderOptions): {
         latest.current.closeScreen();
         return;
       }
-      if (!(await nfc.isAvailable())) {
-        unavailable();
+      const availability = await nfc.availability();
+      if (availability !== 'available') {
+        unavailable(availability);
         return;
       }
       try {
@@ -103,7 +106,7 @@ export function useTaporaReader(options: TaporaReaderOptions): {
         else void started.stop();
       } catch {
         // The reader would not open after all: as good as switched off.
-        unavailable();
+        unavailable('off');
       }
     })();
 
