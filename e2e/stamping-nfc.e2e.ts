@@ -2,7 +2,7 @@
 // delivers the tags a journey pushes (serials and texts from the sandbox's tag data).
 import { expect, test, type Page } from '@playwright/test';
 
-import { venues } from '../sandbox/src/seed';
+import { validationCodes, venues } from '../sandbox/src/seed';
 import { counterTag, installNfcStandIn, touchTag, webSerial } from './support/nfc';
 import {
   dialogShot,
@@ -23,6 +23,7 @@ freshWorldEachJourney();
 const BEACON_DATA = '/velmo_v2_api/screens/beaconScreen_getBeaconData.php';
 const STAMP_BEACON = '/velmo_v2_api/screens/beaconScreen_stampBeacon.php';
 const REDEEM = '/velmo_v2_api/screens/congratulations_screen.php';
+const SCAN = '/velmo_v2_api/screens/quick_scan_screen.php';
 const UNRECOGNISED = 'Error recognising beacon tag';
 
 /** The main demo customer's first card, Coffee Club, stamps at Kettle & Crumb's Tapora device. */
@@ -185,5 +186,33 @@ test.describe('with no Web NFC, as in every desktop browser', () => {
     await expect(page.getByText('You are claiming 1 stamp/s')).toBeVisible();
     await page.getByTestId('scanner-close').click();
     await expect(page.getByTestId('home-screen')).toBeVisible();
+  });
+
+  test('a "Beacon" reward is validated by its typed code, spaces around it, with no camera either', async ({
+    page,
+    request,
+  }) => {
+    await signInByPhone(page, request);
+    const scans = recordV2Requests(page, SCAN);
+    const redemptions = recordV2Requests(page, REDEEM);
+    await page.getByRole('tab', { name: 'Rewards' }).click();
+    await page.getByRole('button', { name: /Free coffee/ }).click();
+    await page.getByTestId('redeem-dialog').getByRole('button', { name: 'Redeem' }).click();
+    const dialog = page.getByTestId('nfc-unavailable-dialog');
+    await expect(dialog.getByText('No NFC on this device')).toBeVisible({ timeout: 15_000 });
+    await dialogShot(page, 'nfc-absent-validation');
+    await dialog.getByRole('button', { name: 'Scan code' }).click();
+    await expect(page.getByRole('heading', { name: 'Validate reward' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Enter code' }).click();
+    const field = page.getByTestId('code-field');
+    await field.fill(` ${validationCodes.kettle} `);
+    await page.waitForTimeout(600);
+    await shot(page, 'reward-validation-typed');
+    await expectAccessible(page, 'reward validation: typed code');
+    await field.press('Enter');
+    await expect(page.getByTestId('voucher')).toBeVisible({ timeout: 15_000 });
+    expect(scans).toEqual([expect.objectContaining({ qrcode: validationCodes.kettle, number_of_stamps: 0 })]);
+    expect(redemptions).toEqual([expect.objectContaining({ stamp_label: validationCodes.kettle })]);
   });
 });

@@ -12,7 +12,7 @@ const BAGEL_STAMP_CODE = 'STAMP-9102';
 // Chromium's own test pattern is in front of the camera: it holds no code.
 test.use({ locale: 'en-AU', customer: CUSTOMER, ...cameraShowing() });
 
-test('an empty typed code is refused under the field; a typed code is sent as typed', async ({
+test('an empty typed code is refused under the field; a typed code is sent without the spaces around it', async ({
   home: page,
   look,
 }) => {
@@ -34,7 +34,8 @@ test('an empty typed code is refused under the field; a typed code is sent as ty
   await expectAccessible(page, 'QR stamping: invalid code', { settle: true });
   expect(scans.codes).toEqual(['STAMP-0000 x']);
   await page.getByRole('button', { name: 'Try again' }).click();
-  await page.getByTestId('code-field').fill(BAGEL_STAMP_CODE);
+  // As a pasted code often comes.
+  await page.getByTestId('code-field').fill(` ${BAGEL_STAMP_CODE} `);
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByTestId('home-notice')).toBeVisible({ timeout: 20_000 });
   expect(scans.codes).toEqual(['STAMP-0000 x', BAGEL_STAMP_CODE]);

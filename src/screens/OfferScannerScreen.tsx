@@ -1,5 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -13,9 +13,9 @@ import { useMainModelOnce } from '@/state/MainModelContext';
 import { colors } from '@/theme';
 import { leaveMessageForHome, rememberValidation, scanOutcome } from '@/widgets/scanning/scanOutcome';
 import { showSingleOptionDialog } from '@/widgets/dialog/alerts';
-import { announceCodeRead, ScanSection, useBusyFlag } from '@/widgets/scanning/CodeScanner';
-import { CodeSection, useCodeEntry } from '@/widgets/scanning/CodeSection';
-import { ScanModeSwitch, ScannerAppBar, type ScanMode } from '@/widgets/scanning/ScannerBar';
+import { announceCodeRead, useBusyFlag } from '@/widgets/scanning/CodeScanner';
+import { ScannerAppBar } from '@/widgets/scanning/ScannerBar';
+import { ScanOrType } from '@/widgets/scanning/ScanOrType';
 import { useMountedRef } from '@/widgets/core/useMountedRef';
 import { MAIN } from '@/widgets/core/a11y';
 
@@ -31,7 +31,6 @@ export function OfferScannerScreen() {
     useRoute<RouteProp<RootStackParamList, '/offer_scanner'>>().params;
   const model = useMainModelOnce();
   const t = useLocalizations();
-  const [mode, setMode] = useState<ScanMode>(0);
   const { isSubmitting, begin, release } = useBusyFlag();
   const mounted = useMountedRef();
 
@@ -93,23 +92,18 @@ export function OfferScannerScreen() {
     announceCodeRead();
     void (isRewardValidation ? validate(code) : join(code));
   };
-  const entry = useCodeEntry(submit);
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
       <ScannerAppBar />
       <View style={styles.main} {...MAIN}>
-        <ScanModeSwitch mode={mode} onChange={setMode} primaryColours />
-        {mode === 0 ? (
-          <ScanSection
-            isSubmitting={isSubmitting}
-            onCode={submit}
-            caption={t.translate(isRewardValidation ? 'scan_code' : 'join_code_msg')}
-            captionStrip
-          />
-        ) : (
-          <CodeSection entry={entry} isSubmitting={isSubmitting} />
-        )}
+        <ScanOrType
+          isSubmitting={isSubmitting}
+          onCode={submit}
+          caption={t.translate(isRewardValidation ? 'scan_code' : 'join_code_msg')}
+          captionStrip
+          primaryColours
+        />
       </View>
     </SafeAreaView>
   );

@@ -7,6 +7,8 @@ import { mountedPreviewCount, show } from '@/platform/testing/scanner';
 import type { ScriptedServer } from '@/testing/httpServer';
 import { envelopeOf, renderInStack, signedInModel, stackNames, startWalletServer } from '@/testing/walletKit';
 
+import { EMPTY_CODE_ERROR } from '@/widgets/scanning/CodeSection';
+
 import { RewardValidationQrScreen } from './RewardValidationQrScreen';
 
 const SCAN = '/quick_scan_screen.php';
@@ -38,7 +40,6 @@ describe('RewardValidationQrScreen', () => {
     screenViews.length = 0;
     const model = await openValidation({ status: 'OK', message: 'Reward validated at Tram Stop Juice' });
     expect(screen.getByText('Validate reward')).toBeTruthy();
-    expect(screen.queryByTestId('code-field')).toBeNull();
     await act(async () => {
       show('VALID-503');
       show('VALID-503');
@@ -50,6 +51,22 @@ describe('RewardValidationQrScreen', () => {
     expect(screenViews).toEqual([
       { screenName: 'RewardValidationQR', screenClass: 'RewardValidationQrScreen' },
     ]);
+  });
+
+  test('a typed code, for a phone without a working camera: one request per submit, then the voucher', async () => {
+    const model = await openValidation({ status: 'OK', message: 'Reward validated at Tram Stop Juice' });
+    fireEvent.press(screen.getByRole('button', { name: 'Enter code' }));
+    expect(screen.queryByTestId('scan-section')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    expect(screen.getByText(EMPTY_CODE_ERROR)).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('code-field'), ' VALID-503 ');
+    await act(async () => {
+      fireEvent(screen.getByTestId('code-field'), 'submitEditing');
+      fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    });
+    await waitFor(() => expect(stackNames()).toEqual(['/home', '/reward', '/voucher']));
+    expect(scans().map((scan) => [scan.qrcode, scan.number_of_stamps])).toEqual([['VALID-503', 0]]);
+    expect(model.stampLabel).toBe('VALID-503');
   });
 
   test('a refusal shows a dialog titled with the status and the service message; its button resumes scanning', async () => {

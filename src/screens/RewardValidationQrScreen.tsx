@@ -11,12 +11,16 @@ import { useMainModelOnce } from '@/state/MainModelContext';
 import { colors } from '@/theme';
 import { leavePendingMessage, rememberValidation } from '@/widgets/scanning/scanOutcome';
 import { showSingleOptionDialog } from '@/widgets/dialog/alerts';
-import { announceCodeRead, ScanSection, useBusyFlag } from '@/widgets/scanning/CodeScanner';
+import { announceCodeRead, useBusyFlag } from '@/widgets/scanning/CodeScanner';
 import { ScannerAppBar } from '@/widgets/scanning/ScannerBar';
+import { ScanOrType } from '@/widgets/scanning/ScanOrType';
 import { useMountedRef } from '@/widgets/core/useMountedRef';
 import { MAIN } from '@/widgets/core/a11y';
 
-/** Reads the validation code the venue shows for the selected reward, then opens its voucher. */
+/**
+ * Reads, or takes typed, the validation code the venue shows for the selected reward, then opens its
+ * voucher. Typing it is the way for a phone without a working camera.
+ */
 export function RewardValidationQrScreen() {
   const model = useMainModelOnce();
   const t = useLocalizations();
@@ -54,7 +58,7 @@ export function RewardValidationQrScreen() {
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
       <ScannerAppBar title={t.translate('reward_validation')} />
       <View style={styles.main} {...MAIN}>
-        <ScanSection
+        <ScanOrType
           isSubmitting={isSubmitting}
           onCode={submit}
           caption={t.translate('reward_validation_scan_msg')}

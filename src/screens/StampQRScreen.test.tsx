@@ -102,18 +102,23 @@ describe('StampQRScreen', () => {
     expect(model.pendingMessage).toBe('N-A');
   });
 
-  test('a typed code: empty shows the field error and sends nothing; otherwise it is sent as typed', async () => {
+  test('a typed code: empty or blank shows the field error and sends nothing; otherwise it is sent without the spaces around it', async () => {
     await openStampQr({ status: 'OK', is_receive_stamps: false, message: 'N-A', is_online_offer: '0' }, 1);
     fireEvent.press(screen.getByTestId('scan-mode-1'));
     expect(screen.queryByTestId('scan-section')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
     expect(screen.getByText(EMPTY_CODE_ERROR)).toBeTruthy();
-    fireEvent.changeText(screen.getByTestId('code-field'), '  Café 12 ');
+    fireEvent.changeText(screen.getByTestId('code-field'), ' \t\u00a0');
+    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    expect(screen.getByText(EMPTY_CODE_ERROR)).toBeTruthy();
+    expect(scans()).toEqual([]);
+    fireEvent.changeText(screen.getByTestId('code-field'), '  Café 12 \n');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Submit' })));
     expect(screen.queryByText(EMPTY_CODE_ERROR)).toBeNull();
     // "OK" without stamps and without a message: the join error text.
     expect(await screen.findByText(/No stamps were added with this code/)).toBeTruthy();
-    expect(scans().map((scan) => [scan.qrcode, scan.number_of_stamps])).toEqual([['  Café 12 ', 1]]);
+    // Inner spaces and letter case are the service's to judge.
+    expect(scans().map((scan) => [scan.qrcode, scan.number_of_stamps])).toEqual([['Café 12', 1]]);
   });
 
   test('the camera refused for good: one dialog per showing of the scanner; settings, then the scanner starts', async () => {

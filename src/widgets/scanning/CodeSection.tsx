@@ -9,18 +9,22 @@ import { StillWorking } from '@/widgets/form/StillWorking';
 /** The error under the typed-code field after an empty submit; fixed text. */
 export const EMPTY_CODE_ERROR = 'Code cannot be empty';
 
-/** The typed code and its submit; `onSubmitCode` receives the text exactly as typed. */
+/**
+ * The typed code and its submit. `onSubmitCode` receives the text without the white space around it (a
+ * pasted or auto-completed code often brings some); letter case is the service's to judge.
+ */
 export function useCodeEntry(onSubmitCode: (code: string) => void) {
   const [code, setCode] = useState('');
   const [isCodeValid, setCodeValid] = useState(true);
   const submitPressed = () => {
-    if (code.length === 0) {
+    const typed = code.trim();
+    if (typed.length === 0) {
       setCodeValid(false);
       return;
     }
     setCodeValid(true);
     Keyboard.dismiss();
-    onSubmitCode(code);
+    onSubmitCode(typed);
   };
   return { code, setCode, isCodeValid, submitPressed };
 }
