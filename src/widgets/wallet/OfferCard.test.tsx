@@ -166,11 +166,15 @@ describe('card back', () => {
     expect(opened).toEqual([]);
   });
 
-  test('without a web address the website row does nothing', async () => {
-    await flipped({ offer_more_details: null });
-    await act(async () => fireEvent.press(screen.getByTestId('offer-website')));
-    expect([opened, events, recorded]).toEqual([[], [], []]);
-  });
+  test.each([null, '', '   ', 'N-A'])(
+    'without a web address (%p) there is no website row',
+    async (address) => {
+      await flipped({ offer_more_details: address });
+      expect(screen.getByTestId('offer-address')).toBeTruthy();
+      expect(screen.queryByTestId('offer-website')).toBeNull();
+      expect(screen.queryByText('Website')).toBeNull();
+    },
+  );
 
   test('the map link keeps the search address path and the coordinates as given', () => {
     expect(

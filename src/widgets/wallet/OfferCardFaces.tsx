@@ -11,7 +11,7 @@ import { colors, fonts, textStyles } from '@/theme';
 import { getCardWaterMark, WATERMARK_IMAGES } from '@/utils/cardWaterMark';
 import { DECORATIVE } from '@/widgets/core/a11y';
 
-import { navigateToStampScreen, openMap, openWebsite } from './offerActions';
+import { navigateToStampScreen, openMap, openWebsite, websiteOf } from './offerActions';
 import { StampGrid, unseededRandom } from './StampGrid';
 import { StampPickerSheet } from './StampPickerDialog';
 import { walletImages } from './walletImages';
@@ -143,7 +143,7 @@ function Front({ offer, cardIndex, onFlip }: FaceProps): ReactNode {
 
 function Back({ offer, onFlip }: FaceProps): ReactNode {
   const localizations = useLocalizations();
-  const website = offer.offerMoreDetails;
+  const website = websiteOf(offer);
   return (
     <View style={styles.side}>
       <ScrollView contentContainerStyle={styles.backContent}>
@@ -165,17 +165,18 @@ function Back({ offer, onFlip }: FaceProps): ReactNode {
           <Image source={walletImages.mapPin} style={styles.linkIcon} {...DECORATIVE} />
           <Text style={styles.link}>{offer.venueAddress ?? ''}</Text>
         </Pressable>
-        <Pressable
-          style={styles.linkRow}
-          accessibilityRole="link"
-          testID="offer-website"
-          onPress={() => {
-            if (website) void openWebsite(website);
-          }}
-        >
-          <Image source={walletImages.globe} style={styles.linkIcon} {...DECORATIVE} />
-          <Text style={styles.link}>Website</Text>
-        </Pressable>
+        {/* Only where there is an address to open: a link that does nothing is a dead end. */}
+        {website ? (
+          <Pressable
+            style={styles.linkRow}
+            accessibilityRole="link"
+            testID="offer-website"
+            onPress={() => void openWebsite(website)}
+          >
+            <Image source={walletImages.globe} style={styles.linkIcon} {...DECORATIVE} />
+            <Text style={styles.link}>Website</Text>
+          </Pressable>
+        ) : null}
         <Text style={styles.moreDetails}>{localizations.translate('more_details')}</Text>
         <Text style={styles.terms}>{offer.offerTerms ?? ''}</Text>
       </ScrollView>

@@ -38,6 +38,14 @@ export async function openMap(offer: Offer): Promise<void> {
   await links.openExternal(link);
 }
 
+const WEB_ADDRESS = /^https?:\/\/[^\s/?#]+/i;
+
+/** The venue's web address when the offer has one to open; a blank or placeholder text is none. */
+export function websiteOf(offer: Pick<Offer, 'offerMoreDetails'>): string | undefined {
+  const address = offer.offerMoreDetails?.trim();
+  return address && WEB_ADDRESS.test(address) ? address : undefined;
+}
+
 export async function openWebsite(address: string): Promise<void> {
   if (!(await links.canOpen(address))) {
     report(`Could not launch ${address}`);
