@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState, type ComponentProps, type ReactNode } from 'react';
 
 import { ScanSection } from './CodeScanner';
 import { CodeSection, useCodeEntry } from './CodeSection';
@@ -10,36 +10,21 @@ import { ScanModeSwitch, type ScanMode } from './ScannerBar';
  * busy flag guards scanned and typed codes alike.
  */
 export function ScanOrType({
-  isSubmitting,
-  onCode,
-  caption,
-  captionStrip = false,
-  showProgress = true,
   primaryColours = false,
-}: {
-  isSubmitting: boolean;
-  onCode: (code: string) => void;
-  /** The guidance under the camera preview. */
-  caption: string;
-  captionStrip?: boolean;
-  showProgress?: boolean;
+  ...scan
+}: ComponentProps<typeof ScanSection> & {
+  /** The switch's selected segment and borders in the theme's primary colour. */
   primaryColours?: boolean;
 }): ReactNode {
   const [mode, setMode] = useState<ScanMode>(0);
-  const entry = useCodeEntry(onCode);
+  const entry = useCodeEntry(scan.onCode);
   return (
     <>
       <ScanModeSwitch mode={mode} onChange={setMode} primaryColours={primaryColours} />
       {mode === 0 ? (
-        <ScanSection
-          isSubmitting={isSubmitting}
-          onCode={onCode}
-          caption={caption}
-          captionStrip={captionStrip}
-          showProgress={showProgress}
-        />
+        <ScanSection {...scan} />
       ) : (
-        <CodeSection entry={entry} isSubmitting={isSubmitting} />
+        <CodeSection entry={entry} isSubmitting={scan.isSubmitting} />
       )}
     </>
   );
