@@ -153,7 +153,7 @@ test.describe('with a Web NFC reader', () => {
 });
 
 test.describe('with no Web NFC, as in every desktop browser', () => {
-  test('the stamp screen says there is no NFC; back closes the dialog, leaving the code and the help', async ({
+  test('the stamp screen says there is no NFC; back or Escape closes the dialog, leaving the code and the help', async ({
     page,
     request,
   }) => {
@@ -179,8 +179,17 @@ test.describe('with no Web NFC, as in every desktop browser', () => {
     await page.getByRole('button', { name: 'Use a code instead' }).click();
     await expect(page.getByText('You are claiming 1 stamp/s')).toBeVisible();
 
-    // The dialog's own way to the code: the stamp screen is gone, so closing the QR screen leads home.
     await page.getByTestId('scanner-close').click();
+
+    // Escape closes it as well.
+    await page.getByTestId('offer-card-1').getByTestId('stamp-button').click();
+    await expect(dialog).toBeVisible({ timeout: 15_000 });
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Use a code instead' })).toBeVisible();
+    await page.getByRole('button', { name: 'Close' }).click();
+
+    // The dialog's own way to the code: the stamp screen is gone, so closing the QR screen leads home.
     await page.getByTestId('offer-card-1').getByTestId('stamp-button').click();
     await dialog.getByRole('button', { name: 'Scan code' }).click();
     await expect(page.getByText('You are claiming 1 stamp/s')).toBeVisible();
