@@ -1,5 +1,25 @@
 import type { FastifyRequest } from 'fastify';
 
+export const LOOPBACK_HOSTS: ReadonlySet<string> = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** The host name of a Host header (port dropped, lower case), or undefined when it is not one. */
+function hostNameOf(host: string): string | undefined {
+  const found = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(?::\d{1,5})?$/i.exec(host);
+  return found ? found[1].toLowerCase() : undefined;
+}
+
+/**
+ * A page on any other name that resolves to this machine (DNS rebinding) is, to the browser, its own
+ * origin: it passes the origin rules below and reads the answers. Only the names this sandbox is
+ * reached by are served; the extra names are those of the origins it was told to allow.
+ */
+export function hostRefusal(req: FastifyRequest, extraHostNames: ReadonlySet<string>): string | undefined {
+  const host = header(req, 'host');
+  const name = host === undefined ? undefined : hostNameOf(host);
+  if (name !== undefined && (LOOPBACK_HOSTS.has(name) || extraHostNames.has(name))) return undefined;
+  return 'This host name is not served here';
+}
+
 /**
  * Which pages may send state-changing requests. A browser sends a cross-site form post or a plain
  * fetch without asking the CORS policy first, so the sandbox must refuse it itself:

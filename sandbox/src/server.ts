@@ -12,7 +12,7 @@ import { registerPlatform } from './routes/platform';
 import { PushHub } from './routes/push';
 import { mobileOperations, v2Operations } from './routes/services';
 import { registerSite } from './routes/site';
-import { originRefusal } from './origins';
+import { hostRefusal, LOOPBACK_HOSTS, originRefusal } from './origins';
 import { applySeed } from './seed';
 import { checkSettings, DEFAULT_ANONYMOUS_EMAIL_DOMAIN, type SandboxSettings } from './settings';
 import { FormFields, readEnvelope, Refusal, type Answer } from './wire';
@@ -49,14 +49,20 @@ export interface Sandbox {
 /** Requests are tiny; anything larger is refused before it is read. */
 const BODY_LIMIT = 64 * 1024;
 
-const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
-
 function isLoopbackOrigin(origin: string): boolean {
   try {
     const url = new URL(origin);
     return (url.protocol === 'http:' || url.protocol === 'https:') && LOOPBACK_HOSTS.has(url.hostname);
   } catch {
     return false;
+  }
+}
+
+function hostNamesOf(origin: string): string[] {
+  try {
+    return [new URL(origin).hostname.toLowerCase()];
+  } catch {
+    return [];
   }
 }
 
@@ -103,6 +109,11 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
   });
 
   const extraOrigins = new Set(options.allowedOrigins ?? []);
+  const extraHostNames = new Set([...extraOrigins].flatMap((origin) => hostNamesOf(origin)));
+  app.addHook('onRequest', async (req, reply) => {
+    const refusal = hostRefusal(req, extraHostNames);
+    if (refusal) return reply.code(403).send({ status: 'ERROR', message: refusal });
+  });
   const allowedOrigin = (origin: string) => isLoopbackOrigin(origin) || extraOrigins.has(origin);
   await app.register(cors, {
     origin: (origin, cb) => cb(null, origin === undefined || allowedOrigin(origin)),
