@@ -36,6 +36,11 @@ export function randomDigits(length: number): string {
   return text;
 }
 
+/** The password a reset mails: four digits, the first not 0, as the app's own reset draws them. */
+export function randomResetPassword(): string {
+  return String(randomInt(1000, 10000));
+}
+
 /**
  * Password digests arrive already hashed by the app; they are stretched once more with a
  * per-customer salt so that a copy of the database does not hand out working sign-in values.

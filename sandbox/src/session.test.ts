@@ -18,6 +18,20 @@ beforeEach(() => t.sandbox.reset());
 const phoneLogin = (parameter: string) => t.mobile(paths.loginWithPhone, { parameter });
 const emailLogin = (email: string, password: string) =>
   t.mobile(paths.loginWithEmail, { email, password: sha256(password) });
+/** The members the app sends for a reset, naming a password of the sender's choice. */
+const resetRequest = (email: string, password: string): Record<string, string> => ({
+  email,
+  new_password: password,
+  encrypted_new_password: sha256(password),
+  ...W,
+});
+/** The password in the newest reset mail to that address. */
+async function mailedPassword(sandbox: TestSandbox, to: string): Promise<string> {
+  const { messages } = await sandbox.getJson(`/sandbox/api/outbox?to=${encodeURIComponent(to)}`);
+  const found = /Your new password is (\S+)\./.exec(messages[0]?.text ?? '');
+  if (!found) throw new Error('no reset mail');
+  return found[1];
+}
 const bootstrap = (token: string | null) =>
   t.v2(paths.getBootStrap, {
     device_data: { device_name: 'emu64' },
@@ -142,18 +156,17 @@ describe('e-mail sign-in and password reset', () => {
       expect((await attempt(customers.emailUser.password)).body.status).toBe('OK');
     });
 
-    test('a reset of the world or of the password lifts it', async () => {
+    test('a reset of the world lifts it; a password reset does not', async () => {
       for (let i = 0; i < LOGIN_ATTEMPT_LIMIT; i += 1) await attempt('wrong');
       limited.sandbox.reset();
       expect((await attempt(customers.emailUser.password)).body.status).toBe('OK');
       for (let i = 0; i < LOGIN_ATTEMPT_LIMIT; i += 1) await attempt('wrong');
-      await limited.v2(paths.resetPassword, {
-        email: customers.emailUser.email,
-        new_password: '5093',
-        encrypted_new_password: sha256('5093'),
-        ...W,
-      });
-      expect((await attempt('5093')).body.status).toBe('OK');
+      const reset = await limited.v2(paths.resetPassword, resetRequest(customers.emailUser.email, '5093'));
+      expect(reset.body.status).toBe('OK');
+      const mailed = await mailedPassword(limited, customers.emailUser.email);
+      expect((await attempt(mailed)).body).toEqual({ status: 'ERROR', message: TOO_MANY_ATTEMPTS });
+      clock += LOGIN_ATTEMPT_WINDOW_MS;
+      expect((await attempt(mailed)).body.status).toBe('OK');
     });
   });
 
@@ -165,35 +178,48 @@ describe('e-mail sign-in and password reset', () => {
     expect(body.status).toBe('ERROR');
   });
 
-  test('reset stores the new digest and mails the new password', async () => {
-    const reset = await t.v2(paths.resetPassword, {
-      email: customers.emailUser.email,
-      new_password: '5093',
-      encrypted_new_password: sha256('5093'),
-      ...W,
-    });
+  // The request names a password (the app's members stay as they are), but whoever sends it must not
+  // be able to choose the account's next password.
+  test.each([
+    ['one the app would choose', '5093'],
+    ['one an attacker would choose', 'taken-over'],
+    ['one whose digest does not match', 'mismatch'],
+  ])('a reset mails a password of its own, whatever the request names (%s)', async (_case, named) => {
+    const members = resetRequest(customers.emailUser.email, named);
+    if (named === 'mismatch') members.encrypted_new_password = sha256('something else');
+    const reset = await t.v2(paths.resetPassword, members);
     expect(reset.body.status).toBe('OK');
-    const { messages } = await t.getJson(
-      `/sandbox/api/outbox?to=${encodeURIComponent(customers.emailUser.email)}`,
-    );
-    expect(messages[0].text).toContain('5093');
+    const mailed = await mailedPassword(t, customers.emailUser.email);
+    expect(mailed).toMatch(/^[1-9]\d{3}$/);
     expect((await emailLogin(customers.emailUser.email, customers.emailUser.password)).body.status).toBe(
       'ERROR',
     );
-    expect((await emailLogin(customers.emailUser.email, '5093')).body.status).toBe('OK');
+    if (mailed !== named) {
+      expect((await emailLogin(customers.emailUser.email, named)).body.status).toBe('ERROR');
+      const digestAsPassword = await t.mobile(paths.loginWithEmail, {
+        email: customers.emailUser.email,
+        password: members.encrypted_new_password,
+      });
+      expect(digestAsPassword.body.status).toBe('ERROR');
+    }
+    expect((await emailLogin(customers.emailUser.email, mailed)).body.status).toBe('OK');
   });
 
-  test('a reset whose digest does not belong to its password changes nothing', async () => {
-    const { body } = await t.v2(paths.resetPassword, {
-      email: customers.emailUser.email,
-      new_password: '5093',
-      encrypted_new_password: sha256('5094'),
-      ...W,
-    });
+  test('two resets mail two passwords drawn afresh, and only the last one signs in', async () => {
+    const drawn = new Set<string>();
+    for (let i = 0; i < 6; i += 1) {
+      await t.v2(paths.resetPassword, resetRequest(customers.emailUser.email, '5093'));
+      drawn.add(await mailedPassword(t, customers.emailUser.email));
+    }
+    // Six draws of one in 9,000 that all agree would be a fixed password, not a drawn one.
+    expect(drawn.size).toBeGreaterThan(1);
+    const last = await mailedPassword(t, customers.emailUser.email);
+    expect((await emailLogin(customers.emailUser.email, last)).body.status).toBe('OK');
+  });
+
+  test('a reset for an unknown address changes nothing and mails nobody', async () => {
+    const { body } = await t.v2(paths.resetPassword, resetRequest('nobody@example.com', '5093'));
     expect(body.status).toBe('ERROR');
-    expect((await emailLogin(customers.emailUser.email, customers.emailUser.password)).body.status).toBe(
-      'OK',
-    );
     expect((await t.getJson('/sandbox/api/outbox')).messages).toEqual([]);
   });
 });

@@ -215,7 +215,7 @@ describe('getBootStrap', () => {
 });
 
 describe('resetPassword', () => {
-  it('sends a new four-digit password with its digest, and the service mails it', async () => {
+  it('sends a new four-digit password with its digest; the service mails one of its own', async () => {
     const model = new MainModel();
     const seen = watch(model);
     const result = await model.resetPassword(customers.emailUser.email);
@@ -234,7 +234,9 @@ describe('resetPassword', () => {
     expect(digest).toBe(sha256(password));
     expect(seen).toEqual([true, false]);
     const { messages } = await sandbox.getJson(`/sandbox/api/outbox?to=${customers.emailUser.email}`);
-    expect(messages[0].text).toContain(password);
+    const mailed = /Your new password is (\d{4})\./.exec(messages[0].text)?.[1];
+    expect(mailed).toMatch(/^[1-9]\d{3}$/);
+    expect((await model.loginWithEmail(customers.emailUser.email, sha256(mailed!))).status).toBe('OK');
   });
 });
 

@@ -3,6 +3,7 @@ import {
   HEX_DIGEST,
   openEncryptedParameter,
   randomHex,
+  randomResetPassword,
   sameText,
   sha256Hex,
 } from '../crypto';
@@ -180,19 +181,20 @@ export function loginWithPhone(ctx: Ctx, f: FormFields): Answer {
   return signInAnswer(ctx, c);
 }
 
-// v2 "forgot_my_password.php": the new password goes out by e-mail, only its digest is kept.
+/**
+ * v2 "forgot_my_password.php". The request names a new password and its digest, but taking them would
+ * let anyone who knows an address choose its password: the service draws its own and mails it, keeping
+ * only its digest. The lock-out stays, or a reset would be a way round it.
+ */
 export function resetPassword(ctx: Ctx, m: Members): Answer {
   const email = m.string('email').trim().toLowerCase();
-  const password = m.string('new_password');
-  const digest = m.string('encrypted_new_password');
+  m.string('new_password');
+  m.string('encrypted_new_password');
   m.whiteLabel();
-  if (!/^\d{4}$/.test(password) || !sameText(sha256Hex(password), digest)) {
-    throw new Refusal('The password reset request is not valid');
-  }
   const c = ctx.db.prepare('SELECT * FROM customers WHERE email = ?').get(email) as CustomerRow | undefined;
   if (!c) throw new Refusal('We could not find an account with this e-mail address');
-  storePassword(ctx, c.id, digest);
-  forgetFailures(ctx, email);
+  const password = randomResetPassword();
+  storePassword(ctx, c.id, sha256Hex(password));
   sendServiceMail(
     ctx,
     email,
