@@ -406,7 +406,8 @@ export class UserModel extends BaseModel {
       this,
       MOBILE.requestPersonalData,
       { user_token: this.formToken },
-      { busy: 'clearOnFailure' },
+      // It sends mail: a cut-off would not stop that mail, only lead to another.
+      { busy: 'clearOnFailure', kind: 'write' },
     );
   }
 
@@ -442,7 +443,7 @@ export class UserModel extends BaseModel {
       },
       { from: sender.from, to, subject, text: sender.text },
       FEEDBACK_SENT,
-      { busy: 'whileWaiting', headers: { authorization } },
+      { busy: 'whileWaiting', headers: { authorization }, kind: 'write' },
     );
   }
 

@@ -11,10 +11,13 @@ beforeEach(() => {
 });
 
 describe('how long a request waits', () => {
+  // The mail service's answer is not read: any 200 is the operation's own success.
+  const SENT = { status: 'OK', message: 'Success' };
   // Every operation against a service that answers after 300 ms, with reads cut off at 100 ms: a
   // write must still get the answer, which a cut-off would lose although the service acted on it.
   const tag = { offerVenue: 'ov', tagText: 't', serialNumbers: [] };
-  const operations: [string, boolean, (model: MainModel) => Promise<unknown>][] = [
+  // The fourth member is what a write makes of that answer, when it is not the refusal itself.
+  const operations: [string, boolean, (model: MainModel) => Promise<unknown>, unknown?][] = [
     ['redeem', true, (m) => m.redeem()],
     ['scanOffer', true, (m) => m.scanOffer('CODE', 1, 'SCAN')],
     ['stampWithBeacon', true, (m) => m.stampWithBeacon(tag, '04A1', 1)],
@@ -39,7 +42,9 @@ describe('how long a request waits', () => {
     ['getRewards', false, (m) => m.getRewards()],
     ['getUserData', false, (m) => m.getUserData()],
     ['getProfileData', false, (m) => m.getProfileData()],
-    ['requestPersonalData', false, (m) => m.requestPersonalData()],
+    // Both send mail: cut off, a slow mail service would lead the customer to send it again.
+    ['requestPersonalData', true, (m) => m.requestPersonalData()],
+    ['sendFeedback', true, (m) => m.sendFeedback('support@example.test', 'Hello', 'Text'), SENT],
   ];
 
   it('lets a write outlast the cut-off of a read', async () => {
@@ -49,7 +54,10 @@ describe('how long a request waits', () => {
     const outcomes = await Promise.all(
       operations.map(async ([name, , call]) => [name, await call(new MainModel())] as const),
     );
-    const expected = operations.map(([name, isWrite]) => [name, isWrite ? refusal : CONNECTION_ERROR]);
+    const expected = operations.map(([name, isWrite, , answer = refusal]) => [
+      name,
+      isWrite ? answer : CONNECTION_ERROR,
+    ]);
     expect(outcomes).toEqual(expected);
   });
 
