@@ -1,5 +1,6 @@
-// Nothing lost: a redemption the sandbox answers only after 45 s still shows its voucher, and a reload
-// while a voucher is on show brings the same voucher back with its time left, redeeming nothing again.
+// Nothing lost: a redemption the sandbox answers only after 45 s still shows its voucher, one whose answer
+// is lost shows it on "Try Again", and a reload while a voucher is on show brings the same voucher back
+// with its time left, redeeming nothing again.
 // Both run on Playwright's clock, under the static server's content security policy.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
@@ -82,6 +83,43 @@ test('a redemption answered after 45 s shows its voucher, not "already redeemed"
   await expect(page.getByText(/already (been )?redeemed/i)).toHaveCount(0);
   expect(redemptions()).toBe(1);
   expect(await violations()).toEqual([]);
+});
+
+test('an answer lost after the sandbox redeemed: "Try Again" reaches the voucher, spending the reward once', async ({
+  page,
+  request,
+  signIn,
+  look,
+}) => {
+  await signIn();
+  const redemptions = countRedemptions(page);
+
+  // The first redemption reaches the sandbox, which spends the reward; its answer never reaches the app.
+  let dropped = 0;
+  await page.route(`**${REDEEM_PATH}`, async (route) => {
+    if (dropped > 0) return route.continue();
+    await route.fetch();
+    dropped += 1;
+    await route.abort('connectionreset');
+  });
+
+  await openRedeemDialog(page);
+  await page.getByTestId('redeem-dialog').getByRole('button', { name: 'Redeem' }).click();
+  await expect(page.getByText('Please check your internet connection')).toBeVisible();
+  expect(dropped).toBe(1);
+  expect(await bagelRedeemedAt(request)).not.toBeNull();
+  await look('voucher-answer-lost', 'voucher: answer lost');
+
+  await page.getByRole('button', { name: 'Try Again' }).click();
+  await expect(page.getByTestId('voucher-timer')).toBeVisible();
+  await expect(page.getByTestId('voucher')).toHaveCount(1);
+  await expect(page.getByText('Bagel Bonanza')).toBeVisible();
+  await expect(page.getByText(/already (been )?redeemed/i)).toHaveCount(0);
+  await look('voucher-after-lost-answer', 'voucher after a lost answer');
+  expect(redemptions()).toBe(2);
+  const reply = await request.get(`${SANDBOX}/sandbox/api/customers/1/cards`);
+  const { rewards } = (await reply.json()) as { rewards: { name: string; redeemed_at: unknown }[] };
+  expect(rewards.filter((r) => r.name === REWARD && r.redeemed_at !== null)).toHaveLength(1);
 });
 
 test('a reload 20 s into a voucher shows it again with about 2:40 left, and after 180 s home', async ({

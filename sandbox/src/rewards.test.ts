@@ -2,14 +2,18 @@ import { customers, offers, rewards as seededRewards, validationCodes, venues, t
 import { sha256, startTestSandbox, W, type Json, type TestSandbox } from './testing/harness';
 import { paths } from './testing/requests';
 import { mismatches, rewardShape, voucherShape } from './testing/shapes';
+import { VOUCHER_LIFETIME_MS } from './domain/rewards';
 
 let t: TestSandbox;
 let token: string;
+/** How far the sandbox's clock runs ahead of this process's. */
+let skew = 0;
 beforeAll(async () => {
-  t = await startTestSandbox();
+  t = await startTestSandbox({ now: () => Date.now() + skew });
 });
 afterAll(() => t.close());
 beforeEach(async () => {
+  skew = 0;
   t.sandbox.reset();
   token = await t.tokenOf('phoneOnly');
 });
@@ -97,7 +101,11 @@ describe('redemption', () => {
     expect(body.reward_details).toMatchObject({ offer_name: offers.bagelBonanza.name, deal_image2: '' });
     expect(body.reward_details.time_at_venue).toMatch(/^\d{1,2}:\d{2} [AP]M$/);
 
-    expect(await redeem(reward)).toEqual({ status: 'ERROR', message: expect.any(String) });
+    skew = VOUCHER_LIFETIME_MS;
+    expect(await redeem(reward)).toEqual({
+      status: 'ERROR',
+      message: 'This reward has already been redeemed',
+    });
     expect((await list()).some((r) => r.customer_reward_id === reward.customer_reward_id)).toBe(false);
     const usage = (await t.v2(paths.getUserData, { user_token: token, ...W })).body.your_usage;
     expect(usage.total_redeems[1]).toBe(1);
@@ -152,6 +160,41 @@ describe('redemption', () => {
   });
 });
 
+// The answer to a redemption can be lost after the reward was spent; the customer's "Try Again" must
+// then get the voucher, not "already redeemed".
+describe('a repeated redemption', () => {
+  const usage = async () =>
+    (await t.v2(paths.getUserData, { user_token: token, ...W })).body.your_usage.total_redeems[1];
+
+  test.each<[string, Json, 'the same voucher' | 'refused', number]>([
+    ['at once', {}, 'the same voucher', 0],
+    ['179 s later', {}, 'the same voucher', 179_000],
+    ['180 s later', {}, 'refused', VOUCHER_LIFETIME_MS],
+    ['a second later', { stamp_label: validationCodes.kettle }, 'refused', 1_000],
+    ['a second later', { venue_id: venues.bagels.id }, 'refused', 1_000],
+  ])('%s with %j: %s', async (_when, members, outcome, later) => {
+    const reward = await rewardOf('juiceJourney');
+    const first = await redeem(reward, validationCodes.juice);
+    expect(first.status).toBe('OK');
+    skew = later;
+    const again = await redeem(reward, validationCodes.juice, members);
+    if (outcome === 'the same voucher') expect(again).toEqual(first);
+    else expect(again).toEqual({ status: 'ERROR', message: expect.any(String) });
+    expect(await usage()).toBe(1);
+  });
+
+  test("by another customer is refused, and leaves the first customer's voucher alone", async () => {
+    const reward = await rewardOf('bagelBonanza');
+    const first = await redeem(reward);
+    const other = await t.tokenOf('emailUser');
+    expect(await redeem(reward, '', { user_token: other })).toEqual({
+      status: 'ERROR',
+      message: 'This reward could not be found',
+    });
+    expect(await redeem(reward)).toEqual(first);
+  });
+});
+
 describe('seeding rewards', () => {
   const seed = (members: Json) => t.postJson('/sandbox/api/rewards', members);
   const phone = customers.phoneOnly.phone;
@@ -168,7 +211,7 @@ describe('seeding rewards', () => {
       ['Free bagel', false],
     ]);
     for (const reward of bagels) expect((await redeem(reward)).status).toBe('OK');
-    expect((await redeem(bagels[0])).status).toBe('ERROR');
+    expect((await list()).filter((r) => body.rewards.includes(r.customer_reward_id))).toEqual([]);
 
     await seed({ phone, offer_id: offers.bagelBonanza.id, count: 2 });
     t.sandbox.reset();

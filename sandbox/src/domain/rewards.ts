@@ -6,6 +6,8 @@ import { signedIn } from './customers';
 
 /** How long a validation at the Tapora device stays good for a redemption. */
 export const VALIDATION_LIFETIME_MS = 15 * 60 * 1000;
+/** How long the app shows a voucher; a repeated redemption within it answers that voucher again. */
+export const VOUCHER_LIFETIME_MS = 180 * 1000;
 
 const OPEN = 'r.redeemed_at IS NULL AND (r.expires_at IS NULL OR r.expires_at > @now)';
 
@@ -89,7 +91,15 @@ export function redeem(ctx: Ctx, m: Members): Answer {
   if (!reward) throw new Refusal('This reward could not be found');
   const offer = offerById(ctx, reward.offer_id) as OfferRow;
   const venue = venueById(ctx, offer.venue_id) as VenueRow;
-  if (reward.redeemed_at !== null) throw new Refusal('This reward has already been redeemed');
+  if (reward.redeemed_at !== null) {
+    // The same request again while its voucher would still be on show: its answer was lost on the way.
+    const repeat =
+      ctx.now - reward.redeemed_at < VOUCHER_LIFETIME_MS &&
+      venueId === venue.id &&
+      label === reward.redeemed_label;
+    if (repeat) return voucherAnswer(ctx, offer, venue, reward.redeemed_at);
+    throw new Refusal('This reward has already been redeemed');
+  }
   if (reward.expires_at !== null && reward.expires_at <= ctx.now)
     throw new Refusal('This reward has expired');
   if (venueId !== venue.id) throw new Refusal('This reward belongs to another venue');
@@ -99,14 +109,18 @@ export function redeem(ctx: Ctx, m: Members): Answer {
   ctx.db
     .prepare('UPDATE rewards SET redeemed_at = ?, redeemed_label = ? WHERE id = ?')
     .run(ctx.now, label, reward.id);
+  return voucherAnswer(ctx, offer, venue, ctx.now);
+}
+
+function voucherAnswer(ctx: Ctx, offer: OfferRow, venue: VenueRow, redeemedAt: number): Answer {
   return ok('Enjoy your reward!', {
     reward_details: {
       offer_name: offer.name,
       venue_name: venue.name,
       venue_address: venue.address,
       venue_logo_url: ctx.asset(venue.logo_path),
-      time_at_venue: readableTime(ctx.now, venue.time_zone),
-      date_at_venue: readableDate(ctx.now, venue.time_zone),
+      time_at_venue: readableTime(redeemedAt, venue.time_zone),
+      date_at_venue: readableDate(redeemedAt, venue.time_zone),
       deal_image2: offer.deal_image_path === null ? '' : ctx.asset(offer.deal_image_path),
     },
   });
