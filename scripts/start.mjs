@@ -1,11 +1,9 @@
 // Runs the whole app on this machine: the sandbox back end, and the web build pointed at it. The two
-// servers live and die together: whichever stops first stops the other.
-import { spawn } from 'node:child_process';
-
+// servers live and die together: whichever stops first stops the other, and both go with this process.
 import { exportWeb } from './export-web.mjs';
 import { serveStatic } from './serve-static.mjs';
 import { sandboxSettings } from './settings.mjs';
-import { runTogether } from './together.mjs';
+import { runTogether, spawnSandbox } from './together.mjs';
 
 const sandboxPort = Number(process.env.SANDBOX_PORT ?? 8787);
 const appPort = Number(process.env.APP_PORT ?? 8081);
@@ -21,12 +19,7 @@ try {
 }
 
 await runTogether({
-  // node with tsx's own entry, so stopping it stops the sandbox too (npx leaves children behind).
-  spawnSandbox: () =>
-    spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'sandbox/src/main.ts'], {
-      stdio: 'inherit',
-      env: { ...process.env, ...settings, SANDBOX_PORT: String(sandboxPort) },
-    }),
+  spawnSandbox: () => spawnSandbox({ ...process.env, ...settings, SANDBOX_PORT: String(sandboxPort) }),
   startServer: () => serveStatic('dist', appPort, { settings }),
 });
 console.log(`\nVelmo is running at http://127.0.0.1:${appPort}`);

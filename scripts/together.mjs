@@ -1,5 +1,19 @@
 // Runs the sandbox and the app's server as one: whichever stops first stops the other, and however
 // this process ends, the sandbox does not stay behind alone on its port.
+import { spawn } from 'node:child_process';
+
+/**
+ * The sandbox as a child process of this one, with the sandbox settings in `env`. A process killed
+ * outright cannot stop its children, so the child watches instead: it gets a channel to this process,
+ * which the system closes however this process ends, and the sandbox stops when it closes. Node runs
+ * it with tsx's loader directly: tsx's own command would put a second process in between.
+ */
+export function spawnSandbox(env) {
+  return spawn(process.execPath, ['--import', 'tsx', 'sandbox/src/main.ts'], {
+    stdio: ['inherit', 'inherit', 'inherit', 'ipc'],
+    env,
+  });
+}
 
 /**
  * `spawnSandbox()` starts the sandbox as a child process; `startServer()` resolves with the app's

@@ -5,13 +5,16 @@ import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+// With REAL_SANDBOX set, the child is the sandbox itself, started as \`npm start\` starts it.
 const DRIVER = `
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:http';
-const { runTogether } = await import('./scripts/together.mjs');
+const { runTogether, spawnSandbox } = await import('./scripts/together.mjs');
 await runTogether({
   spawnSandbox: () => {
-    const child = spawn(process.execPath, ['-e', 'setInterval(() => {}, 1000)'], { stdio: 'ignore' });
+    const child = process.env.REAL_SANDBOX
+      ? spawnSandbox({ PATH: process.env.PATH, SANDBOX_PORT: '0', SANDBOX_DB: ':memory:' })
+      : spawn(process.execPath, ['-e', 'setInterval(() => {}, 1000)'], { stdio: 'ignore' });
     console.log('sandbox ' + child.pid);
     return child;
   },
@@ -33,9 +36,9 @@ interface Driver {
   exited: Promise<number | null>;
 }
 
-function startDriver(appPort: number): Driver {
+function startDriver(appPort: number, realSandbox = false): Driver {
   const child = spawn(process.execPath, ['--input-type=module', '-e', DRIVER], {
-    env: { PATH: process.env.PATH, APP_PORT: String(appPort) },
+    env: { PATH: process.env.PATH, APP_PORT: String(appPort), ...(realSandbox ? { REAL_SANDBOX: '1' } : {}) },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   let output = '';
@@ -54,7 +57,10 @@ function startDriver(appPort: number): Driver {
   return {
     process: child,
     sandboxPid: seen(/sandbox (\d+)/).then(Number),
-    running: seen(/running/).then(() => undefined),
+    running: Promise.all([
+      seen(/^running$/m),
+      realSandbox ? seen(/sandbox listening on (\S+)/) : undefined,
+    ]).then(() => undefined),
     exited: new Promise((resolve) => child.on('exit', (code) => resolve(code))),
   };
 }
@@ -85,6 +91,12 @@ async function freePort(): Promise<number> {
   await new Promise((resolve) => probe.close(resolve));
   return port;
 }
+
+/** Children a failing test leaves behind; they would hold this run's output open. */
+const survivors: number[] = [];
+afterEach(() => {
+  for (const pid of survivors.splice(0)) if (alive(pid)) process.kill(pid, 'SIGKILL');
+});
 
 const reachable = (port: number) =>
   fetch(`http://127.0.0.1:${port}/`).then(
@@ -119,6 +131,19 @@ it('stopping npm start stops both', async () => {
   const pid = await driver.sandboxPid;
   driver.process.kill('SIGTERM');
   expect(await driver.exited).toBe(0);
+  expect(await gone(pid)).toBe(true);
+  expect(await reachable(port)).toBe(false);
+});
+
+it('killing npm start outright stops the sandbox and the app server with it', async () => {
+  const port = await freePort();
+  const driver = startDriver(port, true);
+  await driver.running;
+  const pid = await driver.sandboxPid;
+  survivors.push(pid);
+  expect(alive(pid)).toBe(true);
+  driver.process.kill('SIGKILL');
+  await driver.exited;
   expect(await gone(pid)).toBe(true);
   expect(await reachable(port)).toBe(false);
 });

@@ -13,6 +13,16 @@ function setting(name: string, value: string | undefined, make: () => string): s
   return make();
 }
 
+/** Ends the process: at once until the sandbox runs, then after closing it. */
+let stop = (): void => process.exit(0);
+
+// Started with a channel to its parent (`npm start`): the channel closes when the parent goes, even
+// when it is killed outright, and the sandbox must not stay behind alone on its port.
+if (process.channel) {
+  process.on('disconnect', () => stop());
+  if (!process.connected) stop();
+}
+
 async function main(): Promise<void> {
   const port = Number(process.env.SANDBOX_PORT ?? 8787);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
@@ -47,7 +57,7 @@ async function main(): Promise<void> {
   }
 
   let closing = false;
-  const stop = () => {
+  stop = () => {
     if (closing) return;
     closing = true;
     close().then(
@@ -55,8 +65,8 @@ async function main(): Promise<void> {
       () => process.exit(1),
     );
   };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  process.on('SIGINT', () => stop());
+  process.on('SIGTERM', () => stop());
 }
 
 main().catch((error: unknown) => {
