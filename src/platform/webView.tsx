@@ -15,9 +15,8 @@ import { colors, textStyles } from '@/theme';
 import type { WebPageViewHandle, WebPageViewProps, WebViewPort } from './ports';
 
 // The page runs its own scripts and forms and may open new tabs, but can neither reach the app's
-// window nor navigate it.
-const FRAME_SANDBOX =
-  'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
+// window nor navigate it; a tab it opens keeps the same sandbox.
+const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
 /** Shown from the start of a load until the frame reports it loaded. */
 const STARTED = 10;
 const LOADED = 100;

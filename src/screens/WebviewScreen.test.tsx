@@ -62,6 +62,10 @@ describe('WebviewScreen', () => {
 
   test.each([
     ['https://www.example.test/faq', 'load'],
+    ['https://help.example.test/accounts', 'load'],
+    ['https://www.example-test.help/privacy-policy/', 'hand over'],
+    ['https://www.example.test.look-alike.example/login', 'hand over'],
+    ['https://www.example.test:8443/faq', 'hand over'],
     ['http://www.example.test/faq', 'nothing'],
     ['http://127.0.0.1:8080/page', 'nothing'],
     ['javascript:alert(1)', 'nothing'],
@@ -80,6 +84,7 @@ describe('WebviewScreen', () => {
     ['an address that is not text', { Title: 'Privacy', Url: 42 }],
     ['a plain http address', { Title: 'Privacy', Url: 'http://www.example.test/privacy-policy/' }],
     ['a file address', { Title: 'Privacy', Url: 'file:///data/data/app/secrets' }],
+    ['a page of another site', { Title: 'Privacy', Url: 'https://look-alike.example/privacy-policy/' }],
   ])('%s shows a clear page with a way back, loading nothing', async (_name, params) => {
     shown.page = undefined;
     await openPage(params);

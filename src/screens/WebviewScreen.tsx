@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Appbar, ProgressBar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -12,7 +12,7 @@ import { links } from '@/platform/links';
 import type { WebPageViewHandle } from '@/platform/ports';
 import { webView } from '@/platform/webView';
 import { colors, textStyles } from '@/theme';
-import { isLoopbackHttp, webAddressUse } from '@/utils/webAddress';
+import { inAppOrigins, webAddressUse } from '@/utils/webAddress';
 import { ErrorPage } from '@/widgets/chrome/ErrorPage';
 import { BANNER, MAIN } from '@/widgets/core/a11y';
 import { BackAction } from '@/widgets/chrome/BackAction';
@@ -32,19 +32,15 @@ export function WebviewScreen(): ReactNode {
   const [progress, setProgress] = useState(0);
   const page = useRef<WebPageViewHandle>(null);
 
-  // Plain http only where the site itself is served that way: a local run against the stand-in site.
-  const allowLoopbackHttp = isLoopbackHttp(getConfig().webSiteAddress);
-  const loadable = url !== undefined && webAddressUse(url, allowLoopbackHttp) === 'load';
-  const canLoad = useCallback(
-    (address: string) => webAddressUse(address, allowLoopbackHttp) === 'load',
-    [allowLoopbackHttp],
-  );
+  const { webSiteAddress, helpCentreUrl } = getConfig();
+  const inApp = useMemo(() => inAppOrigins([webSiteAddress, helpCentreUrl]), [webSiteAddress, helpCentreUrl]);
+  const loadable = url !== undefined && webAddressUse(url, inApp) === 'load';
+  const canLoad = useCallback((address: string) => webAddressUse(address, inApp) === 'load', [inApp]);
   const onLinkOutside = useCallback(
     (address: string) => {
-      if (webAddressUse(address, allowLoopbackHttp) === 'handOver')
-        void links.openExternal(address).catch(() => false);
+      if (webAddressUse(address, inApp) === 'handOver') void links.openExternal(address).catch(() => false);
     },
-    [allowLoopbackHttp],
+    [inApp],
   );
   const texts = {
     openOutside: t('open_in_browser'),

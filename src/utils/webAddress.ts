@@ -14,19 +14,32 @@ function parse(address: string): URL | undefined {
   }
 }
 
-export function isLoopbackHttp(address: string): boolean {
-  const url = parse(address);
-  return url !== undefined && url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname);
+function isLoopbackHttp(url: URL): boolean {
+  return url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname);
 }
 
 /**
- * Only https pages are shown inside the app; plain http only on this machine and only in a local run,
- * where the stand-in site is served that way.
+ * The origins whose pages open inside the app: those of the addresses the app itself opens there (the
+ * web site, the help centre). Plain http only on this machine, where the stand-in site is served that way.
  */
-export function webAddressUse(address: string, allowLoopbackHttp: boolean): WebAddressUse {
+export function inAppOrigins(siteAddresses: readonly string[]): ReadonlySet<string> {
+  const origins = new Set<string>();
+  for (const address of siteAddresses) {
+    const url = parse(address);
+    if (url && url.hostname !== '' && (url.protocol === 'https:' || isLoopbackHttp(url)))
+      origins.add(url.origin);
+  }
+  return origins;
+}
+
+/**
+ * Only the app's own sites are shown inside it: a page under the app's bar looks like the app's own, so
+ * a link to any other site (a look-alike among them) goes to the system browser, which shows its address.
+ */
+export function webAddressUse(address: string, inApp: ReadonlySet<string>): WebAddressUse {
   const url = parse(address);
   if (!url) return 'refuse';
-  if (url.protocol === 'https:' && url.hostname !== '') return 'load';
-  if (allowLoopbackHttp && isLoopbackHttp(address)) return 'load';
+  if ((url.protocol === 'https:' || url.protocol === 'http:') && inApp.has(url.origin)) return 'load';
+  if (url.protocol === 'https:' && url.hostname !== '') return 'handOver';
   return HANDED_OVER.has(url.protocol) ? 'handOver' : 'refuse';
 }
