@@ -111,8 +111,7 @@ test('a birthday is set from blank, changed once, then refused until a new sign-
   await page.getByTestId('account-birthday').click();
   await shot(page, 'account-birthday-picker-en');
   await expectAccessible(page, 'account-birthday-picker-en');
-  // The typed-date field, faded out behind the calendar, is out of the keyboard's way until it is asked
-  // for, and the calendar then is.
+  // The typed-date field and the calendar take turns: the one not shown is out of the keyboard's way.
   const typed = page.getByRole('textbox', { name: 'Birthday' });
   const day = page.getByTestId(/^react-native-paper-dates-day-/).first();
   const takesFocus = (target: Locator) =>
@@ -120,16 +119,22 @@ test('a birthday is set from blank, changed once, then refused until a new sign-
       (element as HTMLElement).focus();
       return document.activeElement === element;
     });
-  await expect.poll(() => takesFocus(typed)).toBe(false);
+  await expect(typed).toHaveCount(0);
   await page.getByRole('button', { name: 'Type in date' }).click();
   await expect(typed).toBeFocused();
-  await expect.poll(() => takesFocus(day)).toBe(false);
+  await expect(day).toHaveCount(0);
   await page.getByRole('button', { name: 'Pick date from calendar' }).click();
   // The keyboard stays on the switch, now "Type in date" again.
   await expect(page.getByRole('button', { name: 'Type in date' })).toBeFocused();
   await expect.poll(() => takesFocus(day)).toBe(true);
-  await expect.poll(() => takesFocus(typed)).toBe(false);
-  await pickBirthday(page, '05/04/1990');
+  await expect(typed).toHaveCount(0);
+  // A typed date that does not exist is refused where it is typed: nothing is put up for confirmation.
+  await pickBirthday(page, '31/02/1990');
+  await expect(page.getByText('This date does not exist.')).toBeVisible();
+  await expect(page.getByTestId('birthday-confirmation')).toHaveCount(0);
+  await shot(page, 'account-birthday-impossible-en');
+  await typed.fill('05/04/1990');
+  await page.getByRole('button', { name: 'Save' }).last().click();
   const confirmation = page.getByTestId('birthday-confirmation');
   await expect(confirmation.getByText('05/04/1990')).toBeVisible();
   await expect(confirmation.getByText(/Please check it before you continue/)).toBeVisible();

@@ -96,7 +96,8 @@ test('the birthday dialog refuses "join" without a date, and sends the picked da
   await page.getByRole('button', { name: 'Save' }).click();
 
   const picked = `${latest.getFullYear()}-${String(latest.getMonth() + 1).padStart(2, '0')}-01`;
-  await expect(dialog.getByText(picked)).toBeVisible();
+  const shown = `01/${String(latest.getMonth() + 1).padStart(2, '0')}/${latest.getFullYear()}`;
+  await expect(dialog.getByText(shown)).toBeVisible();
   await dialog.getByRole('button', { name: 'Join' }).click();
   await expect(page.getByTestId('birthday-dialog')).toHaveCount(0);
   await expect.poll(() => answers.length).toBe(1);

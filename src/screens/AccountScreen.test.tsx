@@ -10,6 +10,7 @@ import type { RecordedRequest, ScriptedServer } from '@/testing/httpServer';
 import { renderScreens, settle, stackNames } from '@/testing/screenHarness';
 import { envelopeOf, signedInModel, startWalletServer } from '@/testing/walletKit';
 import { closeAllDialogs } from '@/widgets/dialog/DialogHost';
+import { BirthdayCalendar } from '@/widgets/account/BirthdayCalendar';
 
 import { AccountScreen } from './AccountScreen';
 
@@ -176,9 +177,9 @@ describe('the postcode dialog', () => {
 });
 
 describe('the birthday flow', () => {
-  const picker = () => screen.UNSAFE_getAllByProps({ mode: 'single', label: 'Birthday' })[0].props;
+  const picker = () => screen.UNSAFE_getByType(BirthdayCalendar).props;
   const pick = async (date: Date) => {
-    await act(async () => picker().onConfirm({ date }));
+    await act(async () => picker().onConfirm(date));
   };
 
   it('opens at 3650 days before today, back to 1700, for a blank birthday', async () => {
@@ -187,10 +188,9 @@ describe('the birthday flow', () => {
     await settle();
     const now = new Date();
     const latest = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 3650);
-    const { date, validRange, locale } = picker();
-    expect(date).toEqual(latest);
-    expect(validRange).toEqual({ startDate: new Date(1700, 0, 1), endDate: latest });
-    expect(locale).toBe('en');
+    const { initial, bounds } = picker();
+    expect(initial).toEqual(latest);
+    expect(bounds).toMatchObject({ first: new Date(1700, 0, 1), last: latest });
   });
 
   it('sets a first birthday without the flag, then changes it once and sets the flag', async () => {
@@ -208,7 +208,7 @@ describe('the birthday flow', () => {
     fireEvent.press(screen.getByTestId('account-birthday'));
     await settle();
     // A change opens on the stored birthday.
-    expect(picker().date).toEqual(new Date(1990, 3, 5));
+    expect(picker().initial).toEqual(new Date(1990, 3, 5));
     await pick(new Date(1991, 0, 2));
     expect(screen.getByText(/You can only change it once/)).toBeTruthy();
     fireEvent.press(screen.getByText('Continue'));
@@ -218,7 +218,7 @@ describe('the birthday flow', () => {
 
     fireEvent.press(screen.getByTestId('account-birthday'));
     await settle();
-    expect(screen.UNSAFE_queryAllByProps({ mode: 'single', label: 'Birthday' })).toHaveLength(0);
+    expect(screen.UNSAFE_queryAllByType(BirthdayCalendar)).toHaveLength(0);
     fireEvent.press(within(screen.getByTestId('birthday-restriction')).getByText('Contact'));
     await waitFor(() => expect(stackNames()).toEqual(['/home', '/account', '/contact']));
   });

@@ -1,4 +1,12 @@
-import { formatDOB, isBirthdayBlank, parseBirthday } from './birthday';
+import {
+  formatDOB,
+  isBirthdayBlank,
+  maskTypedDate,
+  parseBirthday,
+  readTypedDate,
+  typedDateLayout,
+  writeTypedDate,
+} from './birthday';
 
 describe('formatDOB', () => {
   it.each([
@@ -33,4 +41,40 @@ it.each([
   ['1990-04-05', false],
 ])('counts %j as blank: %s', (birthday, blank) => {
   expect(isBirthdayBlank(birthday)).toBe(blank);
+});
+
+describe('typed dates', () => {
+  it.each([
+    ['en-AU', '05041990', '05/04/1990'],
+    ['en-AU', '5/4/1990', '05/04/1990'],
+    ['en-AU', '050', '05/0'],
+    ['en-AU', '05/', '05'],
+    ['en-US', '12311990', '12/31/1990'],
+    ['sv-SE', '19900405', '1990-04-05'],
+    ['de-DE', '5.4.1990', '05.04.1990'],
+  ])('in %s, %j shows as %j', (locale, typed, shown) => {
+    expect(maskTypedDate(typed, typedDateLayout(locale))).toBe(shown);
+  });
+
+  it.each([
+    ['en-AU', '05/04/1990', { date: new Date(1990, 3, 5) }],
+    ['en-US', '05/04/1990', { date: new Date(1990, 4, 4) }],
+    ['sv-SE', '1990-04-05', { date: new Date(1990, 3, 5) }],
+    // Rolled over into March by the Date constructor, so refused rather than changed.
+    ['en-AU', '31/02/1990', { problem: 'impossible' }],
+    ['en-AU', '29/02/1991', { problem: 'impossible' }],
+    ['en-AU', '29/02/1992', { date: new Date(1992, 1, 29) }],
+    ['en-AU', '05/04/90', { problem: 'incomplete' }],
+    ['en-AU', '', { problem: 'incomplete' }],
+  ])('in %s, %j reads as %j', (locale, typed, read) => {
+    expect(readTypedDate(typed, typedDateLayout(locale))).toEqual(read);
+  });
+
+  it('writes a date the way it is read back', () => {
+    const layout = typedDateLayout('en-US');
+    expect(writeTypedDate(new Date(1990, 11, 31), layout)).toBe('12/31/1990');
+    expect(readTypedDate(writeTypedDate(new Date(1700, 0, 1), layout), layout)).toEqual({
+      date: new Date(1700, 0, 1),
+    });
+  });
 });

@@ -1,19 +1,37 @@
-import { useEffect, type ReactNode } from 'react';
-import { Platform } from 'react-native';
-import { ThemeProvider } from 'react-native-paper';
-import { DatePickerModal, en, es, fr, pt, registerTranslation, sv } from 'react-native-paper-dates';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Appbar, Button, IconButton, ThemeProvider } from 'react-native-paper';
+import {
+  Calendar,
+  en,
+  es,
+  fr,
+  getTranslation,
+  pt,
+  registerTranslation,
+  sv,
+} from 'react-native-paper-dates';
 
 import { useLocalizations } from '@/i18n/AppLocalizations';
 import { supportedLanguage, type Language } from '@/i18n/locales';
-import { intlLocale } from '@/utils/birthday';
+import {
+  formatDOB,
+  intlLocale,
+  maskTypedDate,
+  readTypedDate,
+  typedDateLayout,
+  writeTypedDate,
+} from '@/utils/birthday';
 
+import { formatBirthday } from './BirthdayDialog';
 import type { BirthdayPickerProps } from './BirthdayPicker';
 import { useDialogTheme } from '@/widgets/dialog/dialogTheme';
+import { Form, FormTextField, useForm } from '@/widgets/form/Form';
 
 const PICKER_TEXTS: Record<Language, typeof en> = { en, es, fr, pt, sv };
 
 /**
- * The picker looks its texts up by the locale it is given and writes dates in that locale's order, so
+ * The calendar looks its texts up by the locale it is given and writes dates in that locale's order, so
  * it is given the full locale ("en-AU" reads 05/04/1990 as 5 April) with its language's texts, and
  * the app's own word for closing it.
  */
@@ -25,64 +43,10 @@ function pickerLocale(locale: string, cancelText: string): string {
 }
 
 /**
- * On the web the picker's dialog and its typed-date field carry no name of their own (the library
- * passes none through), so once the dialog is in the page both are named after the picker's heading.
- * The picker also fades its calendar and its typed-date field over each other, leaving the hidden one in
- * place with only its pointer events off: it is kept out of the keyboard's and the reader's way until it
- * is shown again.
+ * The picker's calendar, in a file of its own (see BirthdayPicker). A typed date is read here rather than
+ * by the calendar library, which rolls 31/02 over into March and saves its last good date when the typed
+ * one is refused.
  */
-function usePickerDialogOnWeb(visible: boolean, name: string): void {
-  useEffect(() => {
-    if (Platform.OS !== 'web' || !visible || typeof document === 'undefined') return undefined;
-    let frame = 0;
-    let tries = 0;
-    let observer: MutationObserver | undefined;
-    const setUp = () => {
-      const dialog = document
-        .querySelector('[data-testid="react-native-paper-dates-save"]')
-        ?.closest('[role="dialog"]');
-      if (!dialog) {
-        if (++tries < 60) frame = requestAnimationFrame(setUp);
-        return;
-      }
-      dialog.setAttribute('aria-label', name);
-      dialog
-        .querySelectorAll('input:not([aria-label])')
-        .forEach((input) => input.setAttribute('aria-label', name));
-      // The two lie side by side under one view: the field's and the calendar's, with its first day. The
-      // picker focuses the field as it shows it, and a keyboard in the layer that fades is left on the
-      // switch between them.
-      const keepFadedAway = () => {
-        const field = dialog.querySelector('input');
-        const day = dialog.querySelector('[data-testid^="react-native-paper-dates-day-"]');
-        let shared = field?.parentElement;
-        while (shared && day && !shared.contains(day)) shared = shared.parentElement;
-        if (!field || !shared) return;
-        for (const layer of Array.from(shared.children)) {
-          const faded = getComputedStyle(layer).pointerEvents === 'none';
-          if (layer.hasAttribute('inert') === faded) continue;
-          const hadFocus = layer.contains(document.activeElement);
-          layer.toggleAttribute('inert', faded);
-          if (faded && hadFocus) {
-            dialog
-              .querySelector<HTMLElement>('[data-testid="react-native-paper-dates-toggle-edit"]')
-              ?.focus();
-          } else if (!faded && layer.contains(field)) field.focus();
-        }
-      };
-      keepFadedAway();
-      observer = new MutationObserver(keepFadedAway);
-      observer.observe(dialog, { subtree: true, childList: true, attributeFilter: ['class', 'style'] });
-    };
-    frame = requestAnimationFrame(setUp);
-    return () => {
-      cancelAnimationFrame(frame);
-      observer?.disconnect();
-    };
-  }, [visible, name]);
-}
-
-/** The picker's calendar, in a file of its own (see BirthdayPicker). */
 export function BirthdayCalendar({
   visible,
   bounds,
@@ -94,23 +58,160 @@ export function BirthdayCalendar({
   const t = (key: string) => localizations.translate(key);
   // The picker fills its chosen day and colours its "save" with the primary colour, under small text.
   const pickerTheme = useDialogTheme();
-  usePickerDialogOnWeb(visible, t('birthday'));
+  const { width } = useWindowDimensions();
+  const locale = pickerLocale(localizations.locale, t('cancel'));
+  const layout = useMemo(() => typedDateLayout(locale), [locale]);
+  const form = useForm();
+  const [date, setDate] = useState(initial);
+  const [typing, setTyping] = useState(false);
+  const name = t('birthday');
+
+  useEffect(() => {
+    if (!visible) return;
+    setDate(initial);
+    setTyping(false);
+  }, [visible, initial]);
+
+  const shown = (day: Date) => formatDOB(formatBirthday(day), locale);
+
+  const validate = (text: string): string | undefined => {
+    const typed = readTypedDate(text, layout);
+    if ('problem' in typed) {
+      return t(typed.problem === 'impossible' ? 'date_impossible_error' : 'date_format_error');
+    }
+    if (typed.date < bounds.first || typed.date > bounds.last) {
+      return `${t('date_range_error')} ${shown(bounds.first)} – ${shown(bounds.last)}`;
+    }
+    return undefined;
+  };
+
+  const save = (): void => {
+    if (!typing) {
+      onConfirm(date);
+      return;
+    }
+    // A refused date keeps the picker open with its message: nothing else may stand in for it.
+    if (!form.validate()) return;
+    form.save();
+  };
+
+  const toggle = (): void => {
+    form.reset();
+    setTyping(!typing);
+  };
+
   return (
-    <ThemeProvider theme={pickerTheme}>
-      <DatePickerModal
-        locale={pickerLocale(localizations.locale, t('cancel'))}
-        mode="single"
-        visible={visible}
-        date={initial}
-        validRange={{ startDate: bounds.first, endDate: bounds.last }}
-        startYear={bounds.first.getFullYear()}
-        endYear={bounds.last.getFullYear()}
-        label={t('birthday')}
-        saveLabel={t('save')}
-        uppercase={false}
-        onDismiss={onDismiss}
-        onConfirm={({ date }) => (date ? onConfirm(date) : onDismiss())}
-      />
-    </ThemeProvider>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="none"
+      onRequestClose={onDismiss}
+      statusBarTranslucent
+      // The web names the dialog by this; native ignores it.
+      {...({ 'aria-label': name } as object)}
+    >
+      <ThemeProvider theme={pickerTheme}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, { backgroundColor: pickerTheme.colors.backdrop }]}
+          onPress={onDismiss}
+          accessible={false}
+          tabIndex={-1}
+        />
+        <View style={styles.root} pointerEvents="box-none">
+          <View
+            style={[
+              styles.sheet,
+              { backgroundColor: pickerTheme.colors.elevation.level3 },
+              width > 650 ? styles.sheetBig : null,
+            ]}
+            testID="birthday-picker"
+          >
+            <Appbar style={styles.bar}>
+              <Appbar.Action
+                icon="close"
+                accessibilityLabel={getTranslation(locale, 'close')}
+                onPress={onDismiss}
+              />
+              <Button
+                mode="text"
+                onPress={save}
+                textColor={pickerTheme.colors.primary}
+                accessibilityRole="button"
+                testID="birthday-picker-save"
+              >
+                {t('save')}
+              </Button>
+            </Appbar>
+            <View style={styles.heading}>
+              <View style={styles.headingText}>
+                <Text style={[styles.label, { color: pickerTheme.colors.onSurfaceVariant }]}>{name}</Text>
+                <Text style={[styles.chosen, { color: pickerTheme.colors.onSurface }]} testID="birthday-picker-date">
+                  {shown(date)}
+                </Text>
+              </View>
+              <IconButton
+                icon={typing ? 'calendar-blank' : 'pencil-outline'}
+                accessibilityLabel={getTranslation(locale, typing ? 'pickDateFromCalendar' : 'typeInDate')}
+                onPress={toggle}
+                testID="birthday-picker-toggle"
+              />
+            </View>
+            <View style={styles.body}>
+              {typing ? (
+                <View style={styles.typed}>
+                  <Form form={form}>
+                    <FormTextField
+                      label={name}
+                      initialValue={writeTypedDate(date, layout)}
+                      placeholder={writeTypedDate(new Date(1990, 11, 31), layout)}
+                      format={(text) => maskTypedDate(text, layout)}
+                      validator={validate}
+                      onChangeText={(text) => {
+                        const typed = readTypedDate(text, layout);
+                        if ('date' in typed && validate(text) === undefined) setDate(typed.date);
+                      }}
+                      onSaved={(text) => {
+                        const typed = readTypedDate(text, layout);
+                        if ('date' in typed) onConfirm(typed.date);
+                      }}
+                      onSubmitEditing={save}
+                      keyboardType="number-pad"
+                      inputMode="numeric"
+                      autoComplete="off"
+                      autoFocus
+                      maxLength={10}
+                      testID="birthday-picker-typed"
+                    />
+                  </Form>
+                </View>
+              ) : (
+                <Calendar
+                  locale={locale}
+                  mode="single"
+                  date={date}
+                  onChange={({ date: picked }) => picked && setDate(picked)}
+                  validRange={{ startDate: bounds.first, endDate: bounds.last }}
+                  startYear={bounds.first.getFullYear()}
+                  endYear={bounds.last.getFullYear()}
+                />
+              )}
+            </View>
+          </View>
+        </View>
+      </ThemeProvider>
+    </Modal>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+  sheet: { flex: 1, width: '100%' },
+  sheetBig: { maxWidth: 400, maxHeight: 600, borderRadius: 28, overflow: 'hidden' },
+  bar: { backgroundColor: 'transparent', elevation: 0, justifyContent: 'space-between' },
+  heading: { flexDirection: 'row', alignItems: 'center', paddingLeft: 24, paddingRight: 12, paddingBottom: 12 },
+  headingText: { flex: 1 },
+  label: { fontSize: 12, letterSpacing: 0.5 },
+  chosen: { fontSize: 32, lineHeight: 40 },
+  body: { flex: 1 },
+  typed: { padding: 12 },
+});

@@ -8,6 +8,7 @@ import { useSystemBack } from '@/navigation/useSystemBack';
 import { analytics } from '@/platform/analytics';
 import type { MainModel } from '@/state/MainModel';
 import { colors, fonts, textStyles } from '@/theme';
+import { formatDOB } from '@/utils/birthday';
 
 import { BirthdayPicker } from './BirthdayPicker';
 import { GENERAL_BARRIER, showDialog, type DialogHandle } from '@/widgets/dialog/DialogHost';
@@ -90,7 +91,9 @@ export function BirthdayDialog({ model, close, today = () => new Date() }: Birth
 
   const row = (
     <View style={styles.dateRow}>
-      <Text style={styles.dateText}>{unknown ? t('select_bday') : birthday}</Text>
+      <Text style={styles.dateText}>
+        {unknown ? t('select_bday') : formatDOB(birthday ?? '', localizations.locale)}
+      </Text>
       <FontAwesome6 name="caret-down" solid size={20} color={colors.onSurfaceVariant} />
     </View>
   );
@@ -99,7 +102,7 @@ export function BirthdayDialog({ model, close, today = () => new Date() }: Birth
     <View style={styles.body} testID="birthday-dialog">
       <FontAwesome6 name="cake-candles" solid size={80} color={colors.primary} {...hiddenFromReaders()} />
       <Text style={styles.title} accessibilityRole="header" {...useDialogLabel()}>
-        Birthday Club
+        {t('birthday_club')}
       </Text>
       <Text style={styles.message}>{t('join_bday_msg')}</Text>
       {unknown ? (
@@ -147,6 +150,8 @@ export function BirthdayDialog({ model, close, today = () => new Date() }: Birth
         onConfirm={(date) => {
           setPicking(false);
           setPicked(pickBirthday(model, date));
+          // "Please select your birthday first" no longer applies once there is one.
+          setBirthdayValid(true);
         }}
       />
     </View>

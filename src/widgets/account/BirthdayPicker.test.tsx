@@ -42,8 +42,8 @@ it('closes with the connection message when the calendar cannot be fetched', asy
 });
 
 it.each([
-  ['en-AU', '5 Apr'],
-  ['en-US', 'Apr 5'],
+  ['en-AU', '05/04/1990'],
+  ['en-US', '4/5/1990'],
 ])('writes the picked date in the order of the full locale %s', async (locale, shown) => {
   await renderPicker(locale);
   expect(screen.getByText(shown)).toBeTruthy();

@@ -87,6 +87,8 @@ export interface FormFieldOptions {
   validator?: Validator;
   onSaved?: (text: string) => void;
   initialValue?: string;
+  /** Rewrites each edit before it is shown and kept, e.g. to put a date's marks in. */
+  format?: (text: string) => string;
 }
 
 export interface FormFieldBinding {
@@ -97,15 +99,20 @@ export interface FormFieldBinding {
 }
 
 /** The state of one text field inside the nearest `Form`. */
-export function useFormField({ validator, onSaved, initialValue = '' }: FormFieldOptions): FormFieldBinding {
+export function useFormField({
+  validator,
+  onSaved,
+  initialValue = '',
+  format,
+}: FormFieldOptions): FormFieldBinding {
   const form = useContext(FormContext);
   const [value, setValue] = useState(initialValue);
   const [error, setError] = useState<string | undefined>(undefined);
   // The form calls in from event handlers; refs give it the latest text and callbacks without re-registering.
   const valueRef = useRef(value);
-  const latest = useRef({ validator, onSaved, initialValue });
+  const latest = useRef({ validator, onSaved, initialValue, format });
   useEffect(() => {
-    latest.current = { validator, onSaved, initialValue };
+    latest.current = { validator, onSaved, initialValue, format };
   });
 
   useEffect(() => {
@@ -127,7 +134,8 @@ export function useFormField({ validator, onSaved, initialValue = '' }: FormFiel
     });
   }, [form]);
 
-  const onChangeText = (text: string): void => {
+  const onChangeText = (typed: string): void => {
+    const text = latest.current.format?.(typed) ?? typed;
     valueRef.current = text;
     setValue(text);
     if (form?.submitted) setError(latest.current.validator?.(text));
@@ -162,12 +170,13 @@ export function FormTextField({
   validator,
   onSaved,
   initialValue,
+  format,
   onChangeText,
   ref,
   testID,
   ...inputProps
 }: FormTextFieldProps): ReactNode {
-  const field = useFormField({ validator, onSaved, initialValue });
+  const field = useFormField({ validator, onSaved, initialValue, format });
   // Paper forwards its ref to the native input.
   const inputRef = useRef<ComponentRef<typeof NativeTextInput>>(null);
   useImperativeHandle(
@@ -193,7 +202,7 @@ export function FormTextField({
         error={field.error !== undefined}
         onChangeText={(text) => {
           field.onChangeText(text);
-          onChangeText?.(text);
+          onChangeText?.(format?.(text) ?? text);
         }}
       />
       {field.error !== undefined ? (
