@@ -2,7 +2,14 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderWithProvidersAsync } from '@/testing/render';
 
-import { placeStamps, StampGrid, stampGridLayout, type RandomSource, type StampGridOffer } from './StampGrid';
+import {
+  fitStampGrid,
+  placeStamps,
+  StampGrid,
+  stampGridLayout,
+  type RandomSource,
+  type StampGridOffer,
+} from './StampGrid';
 
 /** Hands out the given numbers in turn, and records the bound each was asked for. */
 function scripted(values: number[]): RandomSource & { bounds: number[] } {
@@ -24,11 +31,16 @@ const offer = (over: Partial<StampGridOffer>): StampGridOffer => ({
   ...over,
 });
 
-async function renderGrid(grid: StampGridOffer, random: RandomSource = scripted([0]), width = 330) {
+async function renderGrid(
+  grid: StampGridOffer,
+  random: RandomSource = scripted([0]),
+  width = 330,
+  height = 400,
+) {
   await renderWithProvidersAsync(<StampGrid offer={grid} random={random} />);
   // The grid sizes itself to the card once the card is laid out.
   fireEvent(screen.UNSAFE_root.findAll((node) => node.props.onLayout !== undefined)[0], 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width, height: 400 } },
+    nativeEvent: { layout: { x: 0, y: 0, width, height } },
   });
 }
 
@@ -72,6 +84,34 @@ describe('StampGrid layout', () => {
 
     await renderGrid(offer({ offerMaxStamps: 4 }), scripted([0]), 200);
     expect(screen.getByTestId('stamp-grid')).toHaveStyle({ width: 200 });
+  });
+
+  // The room a 390×844 phone leaves the grid on its card, and a smaller one.
+  test.each([
+    [8, 302, 250, { cellHeight: 250 / 3, circleSize: 55 }],
+    [10, 302, 250, { cellHeight: 250 / 3, circleSize: 55 }],
+    [20, 302, 250, { cellHeight: 54, circleSize: 36 }],
+    [20, 302, 300, { cellHeight: 60, circleSize: 42 }],
+    [4, 302, 400, { cellHeight: 130 / 0.82, circleSize: 85 }],
+    [4, 302, 250, { cellHeight: 125, circleSize: 85 }],
+  ])('%s stamps in %s by %s: every row fits, circles shrink only when they must', (stamps, w, h, fit) => {
+    const grid = fitStampGrid(stamps, w, h);
+    const rows = Math.ceil(stamps / stampGridLayout(stamps).columns);
+    expect(grid.cellHeight).toBeCloseTo(fit.cellHeight);
+    expect(grid.circleSize).toBeCloseTo(fit.circleSize);
+    expect(grid.cellWidth).toBeCloseTo(grid.cellHeight * 0.82);
+    expect(grid.gridWidth).toBeLessThanOrEqual(w);
+    // Twenty stamps in 250 would need circles below the smallest: only then does the grid scroll.
+    if (grid.circleSize > 36) expect(rows * grid.cellHeight).toBeLessThanOrEqual(h + 1e-9);
+  });
+
+  test('eight stamps on a short card keep their last row and its reward on the card', async () => {
+    await renderGrid(offer({ offerMaxStamps: 8, offerRewardsList: [8] }), scripted([0]), 302, 250);
+    expect(rowLengths()).toEqual([3, 3, 2]);
+    const cell = screen.getByTestId('stamp-grid-cell-7');
+    expect(cell).toHaveStyle({ height: 250 / 3 });
+    expect(screen.getByTestId('stamp-grid')).toHaveStyle({ width: (250 / 3) * 0.82 * 3 });
+    expect(screen.getByTestId('stamp-grid-circle-7')).toHaveStyle({ width: 55 });
   });
 
   test('an offer without loaded details has no cells', async () => {

@@ -34,6 +34,42 @@ export function stampGridLayout(maxStamps: number): StampGridLayout {
 
 /** Cells are a little narrower than they are high. */
 export const CELL_ASPECT_RATIO = 0.82;
+/** The label under a circle: the small label style's line and its gap, never scaled with the text size. */
+const LABEL_HEIGHT = 18;
+/** Below this a circle is too small to tap or read: the grid scrolls instead of shrinking further. */
+const MIN_CIRCLE_SIZE = 36;
+
+export interface StampGridFit {
+  gridWidth: number;
+  cellWidth: number;
+  cellHeight: number;
+  circleSize: number;
+}
+
+/**
+ * The grid's size in an area of the given size (0 while not yet laid out): the table's width and circles
+ * when its rows fit the height, otherwise smaller cells of the same shape, so that every row and its
+ * reward stay in sight; it scrolls only when the circles would become smaller than MIN_CIRCLE_SIZE.
+ */
+export function fitStampGrid(maxStamps: number, width: number, height: number): StampGridFit {
+  const layout = stampGridLayout(maxStamps);
+  const wanted = layout.gridWidth === 'fill' ? width : layout.gridWidth;
+  const tableWidth = width > 0 ? Math.min(wanted, width) : wanted;
+  const rows = Math.ceil(maxStamps / layout.columns);
+  const tableCellHeight = tableWidth / layout.columns / CELL_ASPECT_RATIO;
+  const smallestCell = MIN_CIRCLE_SIZE + LABEL_HEIGHT;
+  const cellHeight =
+    height > 0 && rows > 0 && rows * tableCellHeight > height
+      ? Math.max(height / rows, Math.min(smallestCell, tableCellHeight))
+      : tableCellHeight;
+  const cellWidth = cellHeight * CELL_ASPECT_RATIO;
+  return {
+    gridWidth: cellWidth * layout.columns,
+    cellWidth,
+    cellHeight,
+    circleSize: Math.min(layout.circleSize, Math.max(MIN_CIRCLE_SIZE, cellHeight - LABEL_HEIGHT)),
+  };
+}
 /** A stamp covers this share of its circle. */
 export const STAMP_SCALE = 0.85;
 
@@ -87,22 +123,28 @@ function chunk<T>(items: T[], size: number): T[][] {
 /** The offer's stamp cells: a grey circle each, reward markers, the collected stamps and their labels. */
 export function StampGrid({ offer, random, testID = 'stamp-grid' }: StampGridProps): ReactNode {
   const localizations = useLocalizations();
-  const [availableWidth, setAvailableWidth] = useState(0);
+  const [available, setAvailable] = useState({ width: 0, height: 0 });
   const maxStamps = Math.max(0, offer.offerMaxStamps);
-  const layout = stampGridLayout(maxStamps);
   const stampedCount = Math.min(offer.offerStamped.length, maxStamps);
   // Drawn afresh only for a new random source or count: scrolling the grid must not move the stamps.
   const placements = useMemo(() => placeStamps(stampedCount, random), [stampedCount, random]);
-  const wanted = layout.gridWidth === 'fill' ? availableWidth : layout.gridWidth;
-  const gridWidth = availableWidth > 0 ? Math.min(wanted, availableWidth) : wanted;
-  const cellWidth = gridWidth / layout.columns;
-  const cellHeight = cellWidth / CELL_ASPECT_RATIO;
-  const stampSize = layout.circleSize * STAMP_SCALE;
+  const { gridWidth, cellWidth, cellHeight, circleSize } = fitStampGrid(
+    maxStamps,
+    available.width,
+    available.height,
+  );
+  const layout = stampGridLayout(maxStamps);
+  const stampSize = circleSize * STAMP_SCALE;
   const cells = Array.from({ length: maxStamps }, (_, index) => index);
   const overflow = useOverflowBelow();
 
   return (
-    <View style={styles.area} onLayout={(event) => setAvailableWidth(event.nativeEvent.layout.width)}>
+    <View
+      style={styles.area}
+      onLayout={(event) =>
+        setAvailable({ width: event.nativeEvent.layout.width, height: event.nativeEvent.layout.height })
+      }
+    >
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.scrollContent}
@@ -133,9 +175,9 @@ export function StampGrid({ offer, random, testID = 'stamp-grid' }: StampGridPro
                           style={[
                             styles.circle,
                             {
-                              width: layout.circleSize,
-                              height: layout.circleSize,
-                              borderRadius: layout.circleSize / 2,
+                              width: circleSize,
+                              height: circleSize,
+                              borderRadius: circleSize / 2,
                             },
                           ]}
                           testID={`${testID}-circle-${index}`}
