@@ -59,7 +59,8 @@ export function typedDateLayout(locale: string): TypedDateLayout {
   const separators: string[] = [];
   for (const part of parts) {
     if (part.type === 'day' || part.type === 'month' || part.type === 'year') order.push(part.type);
-    else if (part.type === 'literal' && order.length > 0 && order.length < 3) separators[order.length - 1] = part.value;
+    else if (part.type === 'literal' && order.length > 0 && order.length < 3)
+      separators[order.length - 1] = part.value;
   }
   if (order.length !== 3) return { order: ['day', 'month', 'year'], separators: ['/', '/'] };
   return {

@@ -1,16 +1,7 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Appbar, Button, IconButton, ThemeProvider } from 'react-native-paper';
-import {
-  Calendar,
-  en,
-  es,
-  fr,
-  getTranslation,
-  pt,
-  registerTranslation,
-  sv,
-} from 'react-native-paper-dates';
+import { Calendar, en, es, fr, getTranslation, pt, registerTranslation, sv } from 'react-native-paper-dates';
 
 import { useLocalizations } from '@/i18n/AppLocalizations';
 import { supportedLanguage, type Language } from '@/i18n/locales';
@@ -47,13 +38,25 @@ function pickerLocale(locale: string, cancelText: string): string {
  * by the calendar library, which rolls 31/02 over into March and saves its last good date when the typed
  * one is refused.
  */
-export function BirthdayCalendar({
-  visible,
-  bounds,
-  initial,
-  onConfirm,
-  onDismiss,
-}: BirthdayPickerProps): ReactNode {
+export function BirthdayCalendar(props: BirthdayPickerProps): ReactNode {
+  const localizations = useLocalizations();
+  return (
+    <Modal
+      visible={props.visible}
+      transparent
+      animationType="none"
+      onRequestClose={props.onDismiss}
+      statusBarTranslucent
+      // The web names the dialog by this; native ignores it.
+      {...({ 'aria-label': localizations.translate('birthday') } as object)}
+    >
+      {/* Drawn afresh at each opening, on the date it opens on. */}
+      {props.visible ? <PickerContent {...props} /> : null}
+    </Modal>
+  );
+}
+
+function PickerContent({ bounds, initial, onConfirm, onDismiss }: BirthdayPickerProps): ReactNode {
   const localizations = useLocalizations();
   const t = (key: string) => localizations.translate(key);
   // The picker fills its chosen day and colours its "save" with the primary colour, under small text.
@@ -65,12 +68,6 @@ export function BirthdayCalendar({
   const [date, setDate] = useState(initial);
   const [typing, setTyping] = useState(false);
   const name = t('birthday');
-
-  useEffect(() => {
-    if (!visible) return;
-    setDate(initial);
-    setTyping(false);
-  }, [visible, initial]);
 
   const shown = (day: Date) => formatDOB(formatBirthday(day), locale);
 
@@ -101,114 +98,121 @@ export function BirthdayCalendar({
   };
 
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="none"
-      onRequestClose={onDismiss}
-      statusBarTranslucent
-      // The web names the dialog by this; native ignores it.
-      {...({ 'aria-label': name } as object)}
-    >
-      <ThemeProvider theme={pickerTheme}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, { backgroundColor: pickerTheme.colors.backdrop }]}
-          onPress={onDismiss}
-          accessible={false}
-          tabIndex={-1}
-        />
-        <View style={styles.root} pointerEvents="box-none">
-          <View
-            style={[
-              styles.sheet,
-              { backgroundColor: pickerTheme.colors.elevation.level3 },
-              width > 650 ? styles.sheetBig : null,
-            ]}
-            testID="birthday-picker"
-          >
-            <Appbar style={styles.bar}>
-              <Appbar.Action
-                icon="close"
-                accessibilityLabel={getTranslation(locale, 'close')}
-                onPress={onDismiss}
-              />
-              <Button
-                mode="text"
-                onPress={save}
-                textColor={pickerTheme.colors.primary}
-                accessibilityRole="button"
-                testID="birthday-picker-save"
+    <ThemeProvider theme={pickerTheme}>
+      <Pressable
+        style={[StyleSheet.absoluteFill, { backgroundColor: pickerTheme.colors.backdrop }]}
+        onPress={onDismiss}
+        accessible={false}
+        tabIndex={-1}
+      />
+      <View style={styles.root} pointerEvents="box-none">
+        <View
+          style={[
+            styles.sheet,
+            { backgroundColor: pickerTheme.colors.elevation.level3 },
+            width > 650 ? styles.sheetBig : null,
+          ]}
+          testID="birthday-picker"
+        >
+          <Appbar style={styles.bar}>
+            <Appbar.Action
+              icon="close"
+              accessibilityLabel={getTranslation(locale, 'close')}
+              onPress={onDismiss}
+            />
+            <Button
+              mode="text"
+              onPress={save}
+              textColor={pickerTheme.colors.primary}
+              accessibilityRole="button"
+              testID="birthday-picker-save"
+            >
+              {t('save')}
+            </Button>
+          </Appbar>
+          <View style={styles.heading}>
+            <View style={styles.headingText}>
+              <Text style={[styles.label, { color: pickerTheme.colors.onSurfaceVariant }]}>{name}</Text>
+              <Text
+                style={[styles.chosen, { color: pickerTheme.colors.onSurface }]}
+                testID="birthday-picker-date"
               >
-                {t('save')}
-              </Button>
-            </Appbar>
-            <View style={styles.heading}>
-              <View style={styles.headingText}>
-                <Text style={[styles.label, { color: pickerTheme.colors.onSurfaceVariant }]}>{name}</Text>
-                <Text style={[styles.chosen, { color: pickerTheme.colors.onSurface }]} testID="birthday-picker-date">
-                  {shown(date)}
-                </Text>
+                {shown(date)}
+              </Text>
+            </View>
+            <IconButton
+              icon={typing ? 'calendar-blank' : 'pencil-outline'}
+              accessibilityLabel={getTranslation(locale, typing ? 'pickDateFromCalendar' : 'typeInDate')}
+              onPress={toggle}
+              testID="birthday-picker-toggle"
+            />
+          </View>
+          <View style={styles.body}>
+            {typing ? (
+              <View style={styles.typed}>
+                <Form form={form}>
+                  <FormTextField
+                    label={name}
+                    initialValue={writeTypedDate(date, layout)}
+                    placeholder={writeTypedDate(new Date(1990, 11, 31), layout)}
+                    format={(text) => maskTypedDate(text, layout)}
+                    validator={validate}
+                    onChangeText={(text) => {
+                      const typed = readTypedDate(text, layout);
+                      if ('date' in typed && validate(text) === undefined) setDate(typed.date);
+                    }}
+                    onSaved={(text) => {
+                      const typed = readTypedDate(text, layout);
+                      if ('date' in typed) onConfirm(typed.date);
+                    }}
+                    onSubmitEditing={save}
+                    keyboardType="number-pad"
+                    inputMode="numeric"
+                    autoComplete="off"
+                    autoFocus
+                    maxLength={10}
+                    testID="birthday-picker-typed"
+                  />
+                </Form>
               </View>
-              <IconButton
-                icon={typing ? 'calendar-blank' : 'pencil-outline'}
-                accessibilityLabel={getTranslation(locale, typing ? 'pickDateFromCalendar' : 'typeInDate')}
-                onPress={toggle}
-                testID="birthday-picker-toggle"
+            ) : (
+              <Calendar
+                locale={locale}
+                mode="single"
+                date={date}
+                onChange={({ date: picked }) => picked && setDate(picked)}
+                validRange={{ startDate: bounds.first, endDate: bounds.last }}
+                startYear={bounds.first.getFullYear()}
+                endYear={bounds.last.getFullYear()}
               />
-            </View>
-            <View style={styles.body}>
-              {typing ? (
-                <View style={styles.typed}>
-                  <Form form={form}>
-                    <FormTextField
-                      label={name}
-                      initialValue={writeTypedDate(date, layout)}
-                      placeholder={writeTypedDate(new Date(1990, 11, 31), layout)}
-                      format={(text) => maskTypedDate(text, layout)}
-                      validator={validate}
-                      onChangeText={(text) => {
-                        const typed = readTypedDate(text, layout);
-                        if ('date' in typed && validate(text) === undefined) setDate(typed.date);
-                      }}
-                      onSaved={(text) => {
-                        const typed = readTypedDate(text, layout);
-                        if ('date' in typed) onConfirm(typed.date);
-                      }}
-                      onSubmitEditing={save}
-                      keyboardType="number-pad"
-                      inputMode="numeric"
-                      autoComplete="off"
-                      autoFocus
-                      maxLength={10}
-                      testID="birthday-picker-typed"
-                    />
-                  </Form>
-                </View>
-              ) : (
-                <Calendar
-                  locale={locale}
-                  mode="single"
-                  date={date}
-                  onChange={({ date: picked }) => picked && setDate(picked)}
-                  validRange={{ startDate: bounds.first, endDate: bounds.last }}
-                  startYear={bounds.first.getFullYear()}
-                  endYear={bounds.last.getFullYear()}
-                />
-              )}
-            </View>
+            )}
           </View>
         </View>
-      </ThemeProvider>
-    </Modal>
+      </View>
+    </ThemeProvider>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+  root: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   sheet: { flex: 1, width: '100%' },
   sheetBig: { maxWidth: 400, maxHeight: 600, borderRadius: 28, overflow: 'hidden' },
   bar: { backgroundColor: 'transparent', elevation: 0, justifyContent: 'space-between' },
-  heading: { flexDirection: 'row', alignItems: 'center', paddingLeft: 24, paddingRight: 12, paddingBottom: 12 },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 24,
+    paddingRight: 12,
+    paddingBottom: 12,
+  },
   headingText: { flex: 1 },
   label: { fontSize: 12, letterSpacing: 0.5 },
   chosen: { fontSize: 32, lineHeight: 40 },
