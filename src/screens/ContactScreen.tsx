@@ -15,6 +15,7 @@ import { showMessagePrompt, showSingleOptionDialog } from '@/widgets/dialog/aler
 
 import { ArgumentsErrorScreen } from './ArgumentsErrorScreen';
 import { BANNER, DECORATIVE, MAIN } from '@/widgets/core/a11y';
+import { FieldFocusFrame } from '@/widgets/form/Form';
 
 const SEND_ICON = require('../../assets/images/ic_send.svg');
 
@@ -89,20 +90,22 @@ function ContactForm({ type }: { type: ContactType }): ReactNode {
         )}
       </Appbar.Header>
       <ScrollView {...MAIN} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <TextInput
-          mode="outlined"
-          dense
-          label={t('enter_msg')}
-          accessibilityLabel={t('enter_msg')}
-          value={message}
-          onChangeText={setMessage}
-          multiline
-          autoFocus
-          autoCapitalize="sentences"
-          textAlignVertical="top"
-          style={styles.field}
-          testID="contact-message"
-        />
+        <FieldFocusFrame>
+          <TextInput
+            mode="outlined"
+            dense
+            label={t('enter_msg')}
+            accessibilityLabel={t('enter_msg')}
+            value={message}
+            onChangeText={setMessage}
+            multiline
+            autoFocus
+            autoCapitalize="sentences"
+            textAlignVertical="top"
+            style={styles.field}
+            testID="contact-message"
+          />
+        </FieldFocusFrame>
       </ScrollView>
     </SafeAreaView>
   );

@@ -8,6 +8,7 @@ import { textStyles } from '@/theme';
 import { showDialog, type DialogHandle } from '@/widgets/dialog/DialogHost';
 import { changeProfileField, logEvent, sendProfileChange } from './profileChange';
 import { useDialogLabel } from '@/widgets/dialog/dialogLabel';
+import { FieldFocusFrame } from '@/widgets/form/Form';
 
 function PostcodeDialog({ model, close }: { model: MainModel; close: () => void }): ReactNode {
   const localizations = useLocalizations();
@@ -31,17 +32,19 @@ function PostcodeDialog({ model, close }: { model: MainModel; close: () => void 
         {t('change_postcode')}
       </Dialog.Title>
       <Dialog.Content>
-        <TextInput
-          mode="outlined"
-          label={t('postcode')}
-          accessibilityLabel={t('postcode')}
-          value={draft}
-          onChangeText={setDraft}
-          autoFocus
-          keyboardType="default"
-          returnKeyType="done"
-          testID="postcode-field"
-        />
+        <FieldFocusFrame>
+          <TextInput
+            mode="outlined"
+            label={t('postcode')}
+            accessibilityLabel={t('postcode')}
+            value={draft}
+            onChangeText={setDraft}
+            autoFocus
+            keyboardType="default"
+            returnKeyType="done"
+            testID="postcode-field"
+          />
+        </FieldFocusFrame>
       </Dialog.Content>
       <Dialog.Actions>
         <Button accessibilityRole="button" onPress={close}>

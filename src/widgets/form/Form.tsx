@@ -10,7 +10,9 @@ import {
   type Ref,
 } from 'react';
 import { StyleSheet, TextInput as NativeTextInput, View } from 'react-native';
-import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
+import { HelperText, TextInput, useTheme, type TextInputProps } from 'react-native-paper';
+
+import { FOCUS_RING_FIELD } from '@/widgets/core/focusRing';
 
 /** Returns the error text to show under the field, or undefined when the text is valid. */
 export type Validator = (text: string) => string | undefined;
@@ -190,21 +192,23 @@ export function FormTextField({
   );
   return (
     <View style={styles.field}>
-      <TextInput
-        ref={inputRef}
-        mode="outlined"
-        dense
-        label={label}
-        accessibilityLabel={label}
-        testID={testID}
-        {...inputProps}
-        value={field.value}
-        error={field.error !== undefined}
-        onChangeText={(text) => {
-          field.onChangeText(text);
-          onChangeText?.(format?.(text) ?? text);
-        }}
-      />
+      <FieldFocusFrame>
+        <TextInput
+          ref={inputRef}
+          mode="outlined"
+          dense
+          label={label}
+          accessibilityLabel={label}
+          testID={testID}
+          {...inputProps}
+          value={field.value}
+          error={field.error !== undefined}
+          onChangeText={(text) => {
+            field.onChangeText(text);
+            onChangeText?.(format?.(text) ?? text);
+          }}
+        />
+      </FieldFocusFrame>
       {field.error !== undefined ? (
         <HelperText
           type="error"
@@ -219,6 +223,20 @@ export function FormTextField({
   );
 }
 
+/**
+ * The view to hold an outlined text field: the keyboard's focus ring goes round it, in the outline's
+ * rounded shape and above the floating label, rather than round the square text box inside.
+ */
+export function FieldFocusFrame({ children }: { children: ReactNode }): ReactNode {
+  const { roundness } = useTheme();
+  return (
+    <View style={[styles.frame, { borderRadius: roundness }]} {...FOCUS_RING_FIELD}>
+      {children}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   field: { alignSelf: 'stretch' },
+  frame: { alignSelf: 'stretch' },
 });
