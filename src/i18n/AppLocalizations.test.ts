@@ -88,9 +88,68 @@ describe('the shipped tables', () => {
     'seconds',
   ];
 
-  it('hold the 170 keys the screens use, and the spoken names', () => {
-    expect(keys).toEqual(expect.arrayContaining(SPOKEN_NAMES));
-    expect(keys.filter((key) => !SPOKEN_NAMES.includes(key))).toHaveLength(170);
+  // The app's own texts that were once written in English only, now in every table.
+  const APP_TEXTS = [
+    'birthday_club',
+    'date_format_error',
+    'date_impossible_error',
+    'date_range_error',
+    'phone_number',
+    'need_help',
+    'otp_invalid',
+    'add_stamp_card',
+    'search',
+    'scan_or_enter_code',
+    'website',
+    'claiming_stamps',
+    'claiming_stamps_unit',
+    'faqs',
+    'available_offers',
+    'welcome_back',
+    'user_not_found',
+    'user_not_found_msg1',
+    'user_not_found_msg2',
+    'congrats',
+    'app_version_copied',
+    'name_updated',
+    'password_changed',
+    'change_phone_number',
+    'phone_verification',
+    'sms_code',
+    'delete_personal_data',
+    'code_empty_error',
+    'submit',
+    'nfc_alert',
+    'tag_not_recognised',
+    'turn_on_nfc',
+    'login_faqs',
+    'information',
+    'how_many_stamps',
+    'new_message',
+    'no_name',
+    'rating_poor',
+    'rating_average',
+    'rating_great',
+    'page_not_opened',
+    'page_no_address',
+    'page_not_secure',
+    'three_minutes',
+    'retry',
+    'security_notice',
+    'security_notice_1',
+    'security_notice_2',
+    'security_notice_3',
+    'security_notice_4',
+    'security_notice_5',
+    'security_notice_6',
+    'ornex_title',
+    'ornex_message',
+    'ornex_consent',
+  ];
+
+  it("hold the 170 keys the screens use, the spoken names and the app's own texts", () => {
+    expect(keys).toEqual(expect.arrayContaining([...SPOKEN_NAMES, ...APP_TEXTS]));
+    expect(keys.filter((key) => !SPOKEN_NAMES.includes(key) && !APP_TEXTS.includes(key))).toHaveLength(170);
     expect(keys).toEqual(
       expect.arrayContaining(['scan_code_error', 'password_error', 'email_error', 'winner']),
     );

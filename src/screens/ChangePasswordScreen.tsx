@@ -5,8 +5,6 @@ import { Form } from '@/widgets/form/Form';
 import { PasswordFormField } from '@/widgets/form/PasswordFormField';
 import { ProfileEditPage, submitProfileForm, useProfileEditForm } from '@/widgets/account/ProfileEditPage';
 
-export const PASSWORD_CHANGED_MESSAGE = 'Your password has been changed';
-
 /** Sets a new password; only its SHA-256 digest leaves the device. */
 export function ChangePasswordScreen(): ReactNode {
   const { model, t, form } = useProfileEditForm('Change Password', 'ChangePasswordScreen');
@@ -16,7 +14,7 @@ export function ChangePasswordScreen(): ReactNode {
     if (model.isLoading) return;
     void submitProfileForm(form, () => model.changePassword(Utils.encryptSha256(saved.current)), {
       title: t('success'),
-      message: () => PASSWORD_CHANGED_MESSAGE,
+      message: () => t('password_changed'),
       returnTo: '/settings',
       okText: t('ok'),
     });

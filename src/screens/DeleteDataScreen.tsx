@@ -16,7 +16,8 @@ import { MAIN } from '@/widgets/core/a11y';
 const LOGO = require('../../assets/images/logo.png');
 
 /** Fixed texts of this screen, shown as written. */
-export const DELETE_TITLE = 'Delete Personal Data';
+/** The screen's name in analytics, which stays English whatever the language. */
+const DELETE_TITLE = 'Delete Personal Data';
 export const EXIT_TEXT = 'Exit';
 
 const messageOf = (result: ServiceResult): string =>
@@ -116,7 +117,7 @@ export function DeleteDataScreen(): ReactNode {
       <View style={styles.upper}>
         <Image source={LOGO} style={styles.logo} contentFit="contain" accessibilityLabel="Velmo" />
         <Text style={styles.title} allowFontScaling={false} accessibilityRole="header">
-          {DELETE_TITLE}
+          {t('delete_personal_data')}
         </Text>
         <Text
           style={styles.message}

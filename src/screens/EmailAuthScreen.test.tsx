@@ -11,7 +11,7 @@ import { customerJson } from '@/testing/fixtures';
 import { formFields, startScriptedServer, type ScriptedServer } from '@/testing/httpServer';
 import { currentParams, renderScreens, settle, stackNames } from '@/testing/screenHarness';
 
-import { EmailAuthScreen, userNotFoundMessage } from './EmailAuthScreen';
+import { EmailAuthScreen } from './EmailAuthScreen';
 import { ResetPasswordScreen } from './ResetPasswordScreen';
 
 let server: ScriptedServer;
@@ -107,10 +107,11 @@ describe('EmailAuthScreen', () => {
     fill('nobody@example.com', 'x');
     login();
     expect(await screen.findByText('User not found')).toBeTruthy();
-    expect(screen.getByText(userNotFoundMessage('nobody@example.com'))).toBeTruthy();
-    expect(userNotFoundMessage('a@b.c')).toBe(
-      'We couldn’t find an account associated with a@b.c. Please try with an alternate email or register.',
-    );
+    expect(
+      screen.getByText(
+        'We couldn’t find an account associated with nobody@example.com. Please try with an alternate email or register.',
+      ),
+    ).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Register' }));
     await waitFor(() =>
       expect(stackNames()).toEqual(['/phone_auth', '/loginRegister', '/email_auth', '/register']),

@@ -22,11 +22,9 @@ import { LOGO } from './PhoneAuthScreen';
 import { BANNER, MAIN } from '@/widgets/core/a11y';
 import { BackAction } from '@/widgets/chrome/BackAction';
 
-export const WELCOME_BACK = 'Welcome back!';
-export const USER_NOT_FOUND_TITLE = 'User not found';
-
-export function userNotFoundMessage(email: string): string {
-  return `We couldn’t find an account associated with ${email}. Please try with an alternate email or register.`;
+/** The address sits inside the sentence: the table holds the words before and after it. */
+export function userNotFoundMessage(email: string, t: (key: string) => string): string {
+  return `${t('user_not_found_msg1')} ${email}${t('user_not_found_msg2')}`;
 }
 
 /** Wide screens get a fixed column; phones most of their width. */
@@ -50,9 +48,9 @@ export function EmailAuthScreen(): ReactNode {
   const showUserNotFound = (email: string): void => {
     showDialog((close) => (
       <>
-        <Dialog.Title style={textStyles.barTitle}>{USER_NOT_FOUND_TITLE}</Dialog.Title>
+        <Dialog.Title style={textStyles.barTitle}>{t('user_not_found')}</Dialog.Title>
         <Dialog.Content>
-          <Text style={textStyles.bodyMedium}>{userNotFoundMessage(email)}</Text>
+          <Text style={textStyles.bodyMedium}>{userNotFoundMessage(email, t)}</Text>
         </Dialog.Content>
         <Dialog.Actions>
           <Button
@@ -98,7 +96,7 @@ export function EmailAuthScreen(): ReactNode {
         <View style={[styles.content, { width: contentWidth(width) }]}>
           <Image source={LOGO} style={styles.logo} contentFit="contain" accessibilityLabel="Velmo" />
           <Text style={textStyles.titleLarge} accessibilityRole="header">
-            {WELCOME_BACK}
+            {t('welcome_back')}
           </Text>
           <Form form={form}>
             <EmailFormField

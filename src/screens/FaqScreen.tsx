@@ -13,7 +13,6 @@ import { colors, textStyles } from '@/theme';
 import { BANNER, MAIN, hiddenFromReaders } from '@/widgets/core/a11y';
 import { BackAction } from '@/widgets/chrome/BackAction';
 
-export const FAQ_TITLE = 'FAQs';
 export const SUPPORT_PATH = '/support-category/users/';
 
 /** The sections in order: header key, the word in their question keys, how many questions. */
@@ -71,7 +70,7 @@ export function FaqScreen(): ReactNode {
     <SafeAreaView style={styles.page} edges={['bottom']} testID="faq-screen">
       <Appbar.Header {...BANNER} style={styles.appBar}>
         <BackAction onPress={goBack} />
-        <Appbar.Content title={FAQ_TITLE} titleStyle={textStyles.barTitle} titleMaxFontSizeMultiplier={1} />
+        <Appbar.Content title={t('faqs')} titleStyle={textStyles.barTitle} titleMaxFontSizeMultiplier={1} />
       </Appbar.Header>
       <ScrollView {...MAIN}>
         {FAQ_SECTIONS.map(({ headerKey, word, count }) => (

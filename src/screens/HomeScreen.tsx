@@ -66,8 +66,8 @@ export function takePendingMessage(
   return pending;
 }
 
-function displayInAppPush(message: PushMessage, okText: string): void {
-  showSingleOptionDialog(okText, message.notification?.body ?? '', (dialog) => dialog.close(), 'New message');
+function displayInAppPush(message: PushMessage, texts: { ok: string; title: string }): void {
+  showSingleOptionDialog(texts.ok, message.notification?.body ?? '', (dialog) => dialog.close(), texts.title);
 }
 
 /** The bottom bar, with the selected card's rewards on its badge. */
@@ -170,7 +170,7 @@ export function HomeScreen(): ReactNode {
         else session = started;
       })
       .catch(() => undefined);
-    const okText = t('ok');
+    const okText = { ok: t('ok'), title: t('new_message') };
     void messaging
       .getInitialMessage()
       .then((message) => {

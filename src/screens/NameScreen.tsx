@@ -5,8 +5,6 @@ import type { User } from '@/models/User';
 import { Form, FormTextField, type TextFieldHandle } from '@/widgets/form/Form';
 import { ProfileEditPage, submitProfileForm, useProfileEditForm } from '@/widgets/account/ProfileEditPage';
 
-export const NAME_UPDATED_MESSAGE = 'Name has been successfully updated';
-
 /** The names go into the customer record first: the operation sends what the record holds. */
 function putNames(user: User | undefined, firstName: string, lastName: string): void {
   if (!user) return;
@@ -28,7 +26,7 @@ export function NameScreen(): ReactNode {
         putNames(model.currentUser, saved.current.firstName, saved.current.lastName);
         return model.updateName();
       },
-      { title: t('change_name'), message: () => NAME_UPDATED_MESSAGE, returnTo: '/account', okText: t('ok') },
+      { title: t('change_name'), message: () => t('name_updated'), returnTo: '/account', okText: t('ok') },
     );
   };
 

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useLocalizations } from '@/i18n/AppLocalizations';
 import { goBack } from '@/navigation/navigation';
 import { analytics } from '@/platform/analytics';
 import { useMainModelOnce } from '@/state/MainModelContext';
@@ -15,17 +16,14 @@ import { BackAction } from '@/widgets/chrome/BackAction';
 
 export const ORNEX_LOGO = require('../../assets/images/ornex_logo.gif');
 
-export const ORNEX_TITLE = 'Welcome to your Zentel Loyalty Program!';
-export const ORNEX_MESSAGE =
-  'Before you start earning rewards for your bill payments, enter few more details to finish activating your account.';
-export const ORNEX_CONSENT = 'Receive promotional communications from companies whose reward programs I join';
-
 const HEADER_FILL: LinearFill = { colors: ['#F6C286', '#F09A36'], rotation: Math.PI / 4 };
 
 /** Completes an account that the partner programme created, under the partner's own header. */
 export function OrnexRegisterScreen(): ReactNode {
   const model = useMainModelOnce();
   const insets = useSafeAreaInsets();
+  const localizations = useLocalizations();
+  const t = (key: string) => localizations.translate(key);
 
   useEffect(() => {
     analytics.logScreenView('Ornex Register', 'OrnexRegisterScreen').catch(() => undefined);
@@ -48,13 +46,13 @@ export function OrnexRegisterScreen(): ReactNode {
         <BottomArcHeader fill={HEADER_FILL} style={[styles.header, { paddingTop: insets.top + 56 }]}>
           <Image source={ORNEX_LOGO} style={styles.logo} contentFit="contain" accessibilityLabel="Zentel" />
           <Text style={[textStyles.titleLarge, styles.centred]} accessibilityRole="header">
-            {ORNEX_TITLE}
+            {t('ornex_title')}
           </Text>
-          <Text style={[textStyles.bodyMedium, styles.centred]}>{ORNEX_MESSAGE}</Text>
+          <Text style={[textStyles.bodyMedium, styles.centred]}>{t('ornex_message')}</Text>
         </BottomArcHeader>
         <View style={styles.form}>
           <RegistrationForm
-            consentText={ORNEX_CONSENT}
+            consentText={t('ornex_consent')}
             submit={(values) =>
               model.registerOrnex(values.firstName, values.lastName, values.email, values.marketingComms)
             }

@@ -12,7 +12,7 @@ import { startScriptedServer, type ScriptedServer } from '@/testing/httpServer';
 import { renderScreens, settle, stackNames } from '@/testing/screenHarness';
 import { watchSystemBack } from '@/testing/systemBack';
 
-import { INVALID_CODE_MESSAGE, PhoneAuthScreen } from './PhoneAuthScreen';
+import { PhoneAuthScreen } from './PhoneAuthScreen';
 
 let server: ScriptedServer;
 
@@ -176,7 +176,7 @@ describe('the code view', () => {
     await reachCodeView();
     typeCode('000000');
     fireEvent.press(screen.getByTestId('phone-auth-code-next'));
-    expect(await screen.findByText(INVALID_CODE_MESSAGE)).toBeTruthy();
+    expect(await screen.findByText('The provided OTP is not valid.')).toBeTruthy();
     expect(screen.getByTestId('phone-auth-code').props.value).toBe('000000');
     expect(screen.getByTestId('phone-auth-code-next')).toBeEnabled();
     expect(server.requests).toHaveLength(0);

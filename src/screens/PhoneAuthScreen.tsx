@@ -27,11 +27,6 @@ import { BackAction } from '@/widgets/chrome/BackAction';
 
 export const LOGO = require('../../assets/images/logo.png');
 
-export { INVALID_CODE_MESSAGE } from '@/widgets/signin/PhoneVerification';
-
-// A fixed text of this screen, not a translation.
-export const NEED_HELP_TEXT = 'Need help?';
-
 /**
  * The main way in: the customer's number is confirmed with a one-time code, then signed in with the
  * service, which leads to the app, to partner registration, or to the choice of e-mail or registration.
@@ -150,7 +145,7 @@ export function PhoneAuthScreen(): ReactNode {
               accessibilityRole="button"
               testID="phone-auth-help"
             >
-              {NEED_HELP_TEXT}
+              {t('need_help')}
             </Button>
           </>
         ) : (

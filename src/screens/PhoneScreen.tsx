@@ -17,8 +17,6 @@ import { answerText, ProfileEditPage, reportProfileChange } from '@/widgets/acco
 import { useMountedRef } from '@/widgets/core/useMountedRef';
 
 // Fixed texts of this screen, not translations.
-export const PHONE_SCREEN_TITLE = 'Change Phone Number';
-export const VERIFICATION_TITLE = 'Phone Verification';
 export const VERIFY_TEXT = 'Verify';
 export const PHONE_UPDATED_MESSAGE = 'Login next time using your new phone number: ';
 
@@ -45,12 +43,17 @@ function CodeSheet({
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <View style={styles.sheet}>
           <Text style={styles.sheetTitle} accessibilityRole="header">
-            {VERIFICATION_TITLE}
+            {localizations.translate('phone_verification')}
           </Text>
           <Text style={[textStyles.bodyMedium, styles.centred, styles.message]} testID="phone-code-message">
             {`${localizations.translate('enter_otp_msg')} ${phoneNumber}`}
           </Text>
-          <CodeField value={code} onChange={onChangeCode} accessibilityLabel="SMS code" testID="phone-code" />
+          <CodeField
+            value={code}
+            onChange={onChangeCode}
+            accessibilityLabel={localizations.translate('sms_code')}
+            testID="phone-code"
+          />
           <Button
             mode="contained"
             onPress={onVerify}
@@ -118,7 +121,7 @@ export function PhoneScreen(): ReactNode {
   return (
     <View style={styles.page}>
       <ProfileEditPage
-        title={PHONE_SCREEN_TITLE}
+        title={t('change_phone_number')}
         testID="phone-screen"
         submit={{ label: t('save'), busy: verification.busy, onPress: save, testID: 'phone-save' }}
       >

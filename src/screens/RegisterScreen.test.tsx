@@ -10,7 +10,7 @@ import { formFields, startScriptedServer, type ScriptedServer } from '@/testing/
 import { currentParams, renderScreens, settle, stackNames } from '@/testing/screenHarness';
 
 import { LoginRegisterScreen } from './LoginRegisterScreen';
-import { ORNEX_CONSENT, ORNEX_TITLE, OrnexRegisterScreen } from './OrnexRegisterScreen';
+import { OrnexRegisterScreen } from './OrnexRegisterScreen';
 import { RegisterScreen } from './RegisterScreen';
 
 let server: ScriptedServer;
@@ -126,8 +126,12 @@ describe('OrnexRegisterScreen', () => {
     model.userToken = 'held-token';
     await open('/ornex-register', model);
     expect(screenViews).toEqual([{ screenName: 'Ornex Register', screenClass: 'OrnexRegisterScreen' }]);
-    expect(screen.getByText(ORNEX_TITLE)).toBeTruthy();
-    expect(screen.getByRole('checkbox', { name: ORNEX_CONSENT })).toBeChecked();
+    expect(screen.getByText('Welcome to your Zentel Loyalty Program!')).toBeTruthy();
+    expect(
+      screen.getByRole('checkbox', {
+        name: 'Receive promotional communications from companies whose reward programs I join',
+      }),
+    ).toBeChecked();
     fill('ornex-register', 'Pat', 'Quinn', 'pat@example.test');
     fireEvent.press(screen.getByTestId('ornex-register-submit'));
     await waitFor(() => expect(stackNames()).toEqual(['/splash']));

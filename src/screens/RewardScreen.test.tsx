@@ -58,11 +58,12 @@ describe('RewardScreen', () => {
     expect(within(coffee).getByText('Kettle & Crumb')).toBeTruthy();
     // No expiry text, no "valid until" line.
     expect(within(coffee).queryByText(/Valid until/i)).toBeNull();
-    expect(within(screen.getByTestId('reward-tile-r3')).getByText(/30 June 2026/)).toBeTruthy();
+    // The service's "30 June 2026", as the customer's locale (here en) writes a date.
+    expect(within(screen.getByTestId('reward-tile-r3')).getByText(/Jun 30, 2026/)).toBeTruthy();
     // A screen reader hears the reward's name, then where and until when, as the tile shows them.
     expect(coffee).toHaveAccessibleName(/Free coffee\s*Kettle & Crumb/);
     expect(screen.getByTestId('reward-tile-r3')).toHaveAccessibleName(
-      /Kettle & Crumb\s*Valid until 30 June 2026/,
+      /Kettle & Crumb\s*Valid until Jun 30, 2026/,
     );
     expect(screen.getAllByTestId(/^reward-tile-/)).toHaveLength(4);
     expect(screenViews).toContainEqual({ screenName: 'Rewards', screenClass: 'RewardScreen' });

@@ -11,6 +11,7 @@ import { analytics } from '@/platform/analytics';
 import type { ServiceResult } from '@/services/ServiceResult';
 import { useMainModel } from '@/state/MainModelContext';
 import { colors, textStyles } from '@/theme';
+import { localServiceDate } from '@/utils/serviceDates';
 import { showSingleOptionDialog } from '@/widgets/dialog/alerts';
 import { CollapsingHeaderLayout } from '@/widgets/chrome/CollapsingHeaderLayout';
 import { showRedeemDialog } from '@/widgets/rewards/RedeemDialog';
@@ -43,7 +44,7 @@ function RewardTile({ reward, onPress }: { reward: Reward; onPress: () => void }
   const localizations = useLocalizations();
   const expiry =
     reward.rewardExpiryDateReadable !== ''
-      ? `${localizations.translate('valid_until')} ${reward.rewardExpiryDateReadable}`
+      ? `${localizations.translate('valid_until')} ${localServiceDate(reward.rewardExpiryDateReadable, localizations.locale)}`
       : '';
   return (
     <View>

@@ -19,13 +19,11 @@ import { CollapsingHeaderLayout } from '@/widgets/chrome/CollapsingHeaderLayout'
 import { ConfirmationSheet } from '@/widgets/dialog/ConfirmationSheet';
 import { showDialog } from '@/widgets/dialog/DialogHost';
 
-import { FAQ_TITLE } from './FaqScreen';
 import { DECORATIVE } from '@/widgets/core/a11y';
 
 const EXTERNAL_LINK_ICON = require('../../assets/images/ic_external_link.svg');
 
 /** Fixed texts of this screen, shown as written. */
-export const VERSION_COPIED = 'App version copied';
 const VERSION_COPIED_MS = 1000;
 
 export const SITE_PATHS = {
@@ -164,7 +162,7 @@ export function SettingScreen(): ReactNode {
           onPress={() => navigateTo('/change_password')}
           testID="settings-password"
         />
-        <Entry title={FAQ_TITLE} onPress={() => navigateTo('/faq')} testID="settings-faq" />
+        <Entry title={t('faqs')} onPress={() => navigateTo('/faq')} testID="settings-faq" />
         <Divider />
         <Entry
           title={t('communication_pref')}
@@ -223,7 +221,7 @@ export function SettingScreen(): ReactNode {
         duration={VERSION_COPIED_MS}
         testID="settings-version-copied"
       >
-        <Text style={styles.snackText}>{VERSION_COPIED}</Text>
+        <Text style={styles.snackText}>{t('app_version_copied')}</Text>
       </Snackbar>
     </View>
   );

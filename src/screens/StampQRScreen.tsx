@@ -58,7 +58,9 @@ export function StampQRScreen() {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
-      <ScannerAppBar title={`You are claiming ${stampCount} stamp/s`} />
+      <ScannerAppBar
+        title={`${t.translate('claiming_stamps')} ${stampCount} ${t.translate('claiming_stamps_unit')}`}
+      />
       <View style={styles.main} {...MAIN}>
         <ScanOrType isSubmitting={isSubmitting} onCode={submit} caption={t.translate('scan_code_msg')} />
       </View>

@@ -111,7 +111,7 @@ export function VenueScreen(): ReactNode {
               {venue.venueName}
             </Text>
             <Text style={styles.suburb}>{venue.venueSuburb}</Text>
-            <Text style={styles.available}>Available Offers</Text>
+            <Text style={styles.available}>{localizations.translate('available_offers')}</Text>
           </View>
         ) : null}
         {model.venueOffers.map((offer, index) => (

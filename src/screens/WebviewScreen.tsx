@@ -93,9 +93,9 @@ export function WebviewScreen(): ReactNode {
           </>
         ) : (
           <ErrorPage
-            title="This page could not be opened"
-            detail={url === undefined ? 'No address was given.' : 'Only secure (https) pages open here.'}
-            actionLabel="Back"
+            title={t('page_not_opened')}
+            detail={t(url === undefined ? 'page_no_address' : 'page_not_secure')}
+            actionLabel={t('back')}
             onAction={goBack}
           />
         )}

@@ -2,31 +2,30 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { useLocalizations } from '@/i18n/AppLocalizations';
 import { buttonStyle, colors, fonts, textStyles } from '@/theme';
 
 import { BottomSheet } from '@/widgets/dialog/BottomSheet';
 import { useDialogLabel } from '@/widgets/dialog/dialogLabel';
 
-const SECOND_PARAGRAPH =
-  "you can be assured that you won't lose any stamps or rewards if you ever log out of the app (even if you lose your device)." +
-  '\n\nYou will be able to log into a different device without losing any data.';
-
 /** The security notice for an account that still has a placeholder e-mail address. */
 export function AnonymousWarningDialog({ onClose }: { onClose: () => void }): ReactNode {
+  const localizations = useLocalizations();
+  const t = (key: string) => localizations.translate(key);
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <Text style={styles.heading} accessibilityRole="header" allowFontScaling={false} {...useDialogLabel()}>
-        SECURITY NOTICE!
+        {t('security_notice')}
       </Text>
       <Text style={styles.body}>
-        <Text style={styles.bold}>{'Please update your email '}</Text>
-        {'in this screen and '}
-        <Text style={styles.bold}>{'add your new password '}</Text>
-        {"in 'Settings' screen in order to secure your account."}
+        <Text style={styles.bold}>{`${t('security_notice_1')} `}</Text>
+        {`${t('security_notice_2')} `}
+        <Text style={styles.bold}>{`${t('security_notice_3')} `}</Text>
+        {t('security_notice_4')}
       </Text>
       <Text style={styles.body}>
-        <Text style={styles.bold}>{'By securing your account, '}</Text>
-        {SECOND_PARAGRAPH}
+        <Text style={styles.bold}>{`${t('security_notice_5')} `}</Text>
+        {t('security_notice_6')}
       </Text>
       <Button
         mode="contained"
@@ -35,7 +34,7 @@ export function AnonymousWarningDialog({ onClose }: { onClose: () => void }): Re
         contentStyle={buttonStyle}
         accessibilityRole="button"
       >
-        Got it
+        {t('got_it')}
       </Button>
     </ScrollView>
   );

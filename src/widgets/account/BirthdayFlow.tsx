@@ -156,7 +156,7 @@ export function useBirthdayFlow(model: MainModel): { start: () => Promise<void>;
       {restriction ? (
         <ConfirmationSheet
           onDismiss={() => setRestriction(false)}
-          title="Information"
+          title={t('information')}
           description={t('change_bday_msg')}
           positiveText={t('contact')}
           negativeText={t('cancel')}

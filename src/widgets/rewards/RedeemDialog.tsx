@@ -79,7 +79,7 @@ export function RedeemDialog({ model, close, onLeave }: RedeemDialogProps): Reac
         </Text>
         <Text style={styles.msg1}>{t('redeem_msg1')}</Text>
         <Text style={styles.centred}>{t('redeem_msg2')}</Text>
-        <Text style={styles.minutes}>3 minutes</Text>
+        <Text style={styles.minutes}>{t('three_minutes')}</Text>
         <Text style={styles.centred}>{t('redeem_msg3')}</Text>
       </ScrollView>
       <View style={styles.buttons}>

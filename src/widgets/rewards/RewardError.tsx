@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Button } from 'react-native-paper';
 
+import { useLocalizations } from '@/i18n/AppLocalizations';
 import { IconMessage } from '@/widgets/chrome/IconMessage';
 
 export interface RewardErrorProps {
@@ -13,7 +14,7 @@ export function RewardError({ message, onRetry }: RewardErrorProps): ReactNode {
   return (
     <IconMessage icon="circle-exclamation" message={message} testID="reward-error">
       <Button mode="outlined" onPress={onRetry} accessibilityRole="button">
-        Try Again
+        {useLocalizations().translate('retry')}
       </Button>
     </IconMessage>
   );

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useLocalizations } from '@/i18n/AppLocalizations';
 import { colors, textStyles } from '@/theme';
 
 /** The error view's way out; fixed text. */
@@ -27,7 +28,7 @@ export function VoucherError({ message, onRetry, onClose }: VoucherErrorProps): 
           {message}
         </Text>
         <Button mode="outlined" onPress={onRetry} accessibilityRole="button">
-          Try Again
+          {useLocalizations().translate('retry')}
         </Button>
       </View>
       <Button

@@ -18,7 +18,6 @@ import { useDialogLabel } from '@/widgets/dialog/dialogLabel';
 export const CHEVRON_RIGHT_ICON = require('../../../assets/images/ic_chevron_right.svg');
 export const EXTERNAL_LINK_ICON = require('../../../assets/images/ic_external_link.svg');
 
-export const LOGIN_FAQS_TITLE = 'Login FAQs';
 export const SUPPORT_SUBJECT = 'Velmo User Support Request';
 
 /** A new message to the support address, with the subject filled in. */
@@ -37,7 +36,7 @@ export function LoginHelpDialog({ onClose }: { onClose: () => void }): ReactNode
 
   const viewFaqs = (): void => {
     onClose();
-    navigateTo('/webview', { Title: LOGIN_FAQS_TITLE, Url: getConfig().helpCentreUrl });
+    navigateTo('/webview', { Title: t('login_faqs'), Url: getConfig().helpCentreUrl });
   };
 
   const emailUs = async (): Promise<void> => {

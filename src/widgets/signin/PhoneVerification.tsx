@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Snackbar, Text, TextInput, type TextInputProps } from 'react-native-paper';
 
+import { useLocalizations } from '@/i18n/AppLocalizations';
 import { phoneAuth } from '@/platform/phoneAuth';
 import { phoneNumbers } from '@/platform/phoneNumbers';
 import type { PhoneCredential, PhoneVerificationEvent, Unsubscribe } from '@/platform/ports';
@@ -9,13 +10,10 @@ import { paperColors, textStyles } from '@/theme';
 import { reformatAfterEdit } from '@/utils/phoneFormat';
 
 import { useMountedRef } from '@/widgets/core/useMountedRef';
+import { FieldFocusFrame } from '@/widgets/form/Form';
 
 /** How long the device may try to read the SMS code by itself. */
 export const AUTO_RETRIEVAL_TIMEOUT_SECONDS = 30;
-
-// Fixed texts of the phone screens, not translations.
-export const PHONE_FIELD_LABEL = 'Phone number';
-export const INVALID_CODE_MESSAGE = 'The provided OTP is not valid.';
 
 export interface PhoneField {
   /** The carrier's region in upper case; undefined until known, and when it cannot be had. */
@@ -68,12 +66,13 @@ export type PhoneNumberFieldProps = Omit<
 
 /** The outlined phone-number input of the phone screens. */
 export function PhoneNumberField({ field, ...inputProps }: PhoneNumberFieldProps): ReactNode {
+  const label = useLocalizations().translate('phone_number');
   return (
-    <View style={styles.fullWidth}>
+    <FieldFocusFrame>
       <TextInput
         mode="outlined"
-        label={PHONE_FIELD_LABEL}
-        accessibilityLabel={PHONE_FIELD_LABEL}
+        label={label}
+        accessibilityLabel={label}
         keyboardType="phone-pad"
         inputMode="tel"
         autoComplete="tel"
@@ -82,7 +81,7 @@ export function PhoneNumberField({ field, ...inputProps }: PhoneNumberFieldProps
         value={field.text}
         onChangeText={field.onChangeText}
       />
-    </View>
+    </FieldFocusFrame>
   );
 }
 
@@ -150,6 +149,7 @@ export function usePhoneVerification({
   onCodeSent,
   onConfirmed,
 }: PhoneVerificationOptions): PhoneVerification {
+  const localizations = useLocalizations();
   const mounted = useMountedRef();
   const [busy, setBusyState] = useState(false);
   const [verificationId, setVerificationId] = useState<string | undefined>(undefined);
@@ -159,9 +159,10 @@ export function usePhoneVerification({
   const noticeCount = useRef(0);
   const verification = useRef<Unsubscribe | undefined>(undefined);
   // The listener outlives renders; it reads the latest callbacks.
-  const latest = useRef({ invalidNumberText, onCodeSent, onConfirmed });
+  const invalidCodeText = localizations.translate('otp_invalid');
+  const latest = useRef({ invalidNumberText, invalidCodeText, onCodeSent, onConfirmed });
   useEffect(() => {
-    latest.current = { invalidNumberText, onCodeSent, onConfirmed };
+    latest.current = { invalidNumberText, invalidCodeText, onCodeSent, onConfirmed };
   });
 
   useEffect(
@@ -190,7 +191,7 @@ export function usePhoneVerification({
     } catch {
       if (!mounted.current) return;
       setBusy(false);
-      showNotice(INVALID_CODE_MESSAGE);
+      showNotice(latest.current.invalidCodeText);
       return;
     }
     if (!mounted.current) return;
@@ -255,5 +256,4 @@ export function usePhoneVerification({
 
 const styles = StyleSheet.create({
   noticeText: { ...textStyles.snackBar, color: paperColors.inverseOnSurface },
-  fullWidth: { alignSelf: 'stretch' },
 });

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { useLocalizations } from '@/i18n/AppLocalizations';
 import { colors, textStyles } from '@/theme';
 
 import { useCardSize } from './cardSize';
@@ -23,12 +24,14 @@ export function NewCard({
   onNewCardAction: (action: NewCardAction) => void;
 }): ReactNode {
   const size = useCardSize();
+  const localizations = useLocalizations();
+  const t = (key: string) => localizations.translate(key);
   return (
     <View style={[styles.card, size]} testID="new-card">
       <View style={styles.flex} />
       <Image source={walletImages.addStampCard} style={styles.picture} contentFit="contain" {...DECORATIVE} />
       <Text style={styles.title} accessibilityRole="header">
-        Add stamp card
+        {t('add_stamp_card')}
       </Text>
       <View style={styles.flex} />
       <View style={styles.buttons}>
@@ -41,7 +44,7 @@ export function NewCard({
           accessibilityRole="button"
           testID="new-card-search"
         >
-          Search
+          {t('search')}
         </Button>
         <Button
           mode="contained"
@@ -52,7 +55,7 @@ export function NewCard({
           accessibilityRole="button"
           testID="new-card-scan"
         >
-          Scan or Enter Code
+          {t('scan_or_enter_code')}
         </Button>
       </View>
     </View>

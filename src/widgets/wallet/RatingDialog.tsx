@@ -18,6 +18,13 @@ import { useDialogLabel } from '@/widgets/dialog/dialogLabel';
 export type RatingLabel = 'Poor' | 'Average' | 'Great';
 
 // Deep shades of red, amber and green: the labels are small text on the dialog's light surface.
+/** The labels go to the support address as they are; the customer reads them in their language. */
+const RATING_KEYS: Record<RatingLabel, string> = {
+  Poor: 'rating_poor',
+  Average: 'rating_average',
+  Great: 'rating_great',
+};
+
 export const RATING_CHOICES: readonly { label: RatingLabel; icon: string; color: string }[] = [
   { label: 'Poor', icon: 'face-frown', color: '#B71C1C' },
   { label: 'Average', icon: 'face-meh', color: '#7A5200' },
@@ -44,12 +51,12 @@ export function RatingDialog({ onChoose }: { onChoose: (label: RatingLabel) => v
             style={styles.choice}
             onPress={() => onChoose(label)}
             accessibilityRole="button"
-            accessibilityLabel={label}
+            accessibilityLabel={localizations.translate(RATING_KEYS[label])}
             testID={`rating-${label}`}
           >
             <FontAwesome6 name={icon} solid size={40} color={color} />
             <Text style={[styles.choiceLabel, { color }]} allowFontScaling={false}>
-              {label}
+              {localizations.translate(RATING_KEYS[label])}
             </Text>
           </Pressable>
         ))}

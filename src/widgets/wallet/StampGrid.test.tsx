@@ -36,8 +36,9 @@ async function renderGrid(
   random: RandomSource = scripted([0]),
   width = 330,
   height = 400,
+  locale = 'en-AU',
 ) {
-  await renderWithProvidersAsync(<StampGrid offer={grid} random={random} />);
+  await renderWithProvidersAsync(<StampGrid offer={grid} random={random} />, { locale });
   // The grid sizes itself to the card once the card is laid out.
   fireEvent(screen.UNSAFE_root.findAll((node) => node.props.onLayout !== undefined)[0], 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width, height } },
@@ -112,6 +113,11 @@ describe('StampGrid layout', () => {
     expect(cell).toHaveStyle({ height: 250 / 3 });
     expect(screen.getByTestId('stamp-grid')).toHaveStyle({ width: (250 / 3) * 0.82 * 3 });
     expect(screen.getByTestId('stamp-grid-circle-7')).toHaveStyle({ width: 55 });
+  });
+
+  test("a stamp's day and month are written in the customer's order", async () => {
+    await renderGrid(offer({ offerMaxStamps: 4, offerStamped: ['09/03'] }), scripted([0]), 330, 400, 'en-US');
+    expect(within(screen.getByTestId('stamp-grid-cell-0')).getByText('03/09')).toBeTruthy();
   });
 
   test('an offer without loaded details has no cells', async () => {

@@ -14,6 +14,7 @@ import {
 
 import { useLocalizations } from '@/i18n/AppLocalizations';
 import { colors, textStyles } from '@/theme';
+import { localServiceDayMonth } from '@/utils/serviceDates';
 
 import { hiddenFromReaders } from '@/widgets/core/a11y';
 import { walletImages } from './walletImages';
@@ -200,7 +201,9 @@ export function StampGrid({ offer, random, testID = 'stamp-grid' }: StampGridPro
                           ) : null}
                         </View>
                         <Text style={styles.label} allowFontScaling={false} numberOfLines={1}>
-                          {index < stampedCount ? offer.offerStamped[index] : ''}
+                          {index < stampedCount
+                            ? localServiceDayMonth(offer.offerStamped[index], localizations.locale)
+                            : ''}
                         </Text>
                       </View>
                       {placement ? (

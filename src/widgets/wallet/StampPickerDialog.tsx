@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
+import { useLocalizations } from '@/i18n/AppLocalizations';
 import { colors, fonts, textStyles } from '@/theme';
 
 import { BottomSheet } from '@/widgets/dialog/BottomSheet';
@@ -19,9 +20,10 @@ export interface StampPickerDialogProps {
 
 /** The sheet's content: the question and one round button per number of stamps. */
 export function StampPickerDialog({ action, close }: StampPickerDialogProps) {
+  const localizations = useLocalizations();
   return (
     <View style={styles.content}>
-      <Text style={styles.question}>How many stamps are you claiming?</Text>
+      <Text style={styles.question}>{localizations.translate('how_many_stamps')}</Text>
       <View style={styles.row}>
         {STAMP_CHOICES.map((count) => (
           <TouchableRipple
