@@ -123,10 +123,10 @@ for (const locale of ['en-AU', 'sv-SE']) {
         await expect(birthday).toBeVisible({ timeout: 30_000 });
         await dialogShot(page, name('birthday'));
         await birthday.getByTestId('birthday-date-row').click();
-        await expect(page.getByTestId('react-native-paper-dates-save')).toBeVisible();
+        await expect(page.getByTestId('birthday-picker-save')).toBeVisible();
         await shot(page, name('birthday-picker'));
         await page.goBack();
-        await expect(page.getByTestId('react-native-paper-dates-save')).toHaveCount(0);
+        await expect(page.getByTestId('birthday-picker-save')).toHaveCount(0);
         await expect(birthday).toBeVisible();
         // After the date row: "no thanks", then "join".
         await birthday.getByRole('button').nth(1).click();
@@ -165,15 +165,38 @@ test.describe('en-AU', () => {
     await restartOn(page, 6);
     const dialog = page.getByTestId('birthday-dialog');
     await expect(dialog).toBeVisible({ timeout: 30_000 });
+    await dialog.getByRole('button', { name: 'Join' }).click();
+    await expect(dialog.getByText('Please select your birthday first')).toBeVisible();
     await dialog.getByTestId('birthday-date-row').click();
-    await page.getByTestId('react-native-paper-dates-toggle-edit').click();
-    const input = page.getByRole('textbox').last();
+    await page.getByRole('button', { name: 'Type in date' }).click();
+    const input = page.getByRole('textbox', { name: 'Birthday' });
+    const save = page.getByRole('button', { name: 'Save' }).last();
+
+    // A date that does not exist is refused, not rolled over into March.
+    await input.fill('31/02/1990');
+    await expect(input).toHaveValue('31/02/1990');
+    await save.click();
+    await expect(page.getByText('This date does not exist.')).toBeVisible();
+    await shot(page, 'layout-birthday-impossible-en-AU');
+    // One later than the latest allowed is refused with the range, and "save" proposes nothing else.
+    await input.fill('01/01/2030');
+    await expect(page.getByText(/^Choose a date between 01\/01\/1700 – /)).toBeVisible();
+    await expect(page.getByText('This date does not exist.')).toHaveCount(0);
+    await save.click();
     await expect(input).toBeVisible();
+    await shot(page, 'layout-birthday-out-of-range-en-AU');
+    await expect(dialog.getByText('Select your birthday')).toBeVisible();
+
     await input.fill('05/04/1990');
     await expect(input).toHaveValue('05/04/1990');
+    await expect(page.getByText(/^Choose a date between/)).toHaveCount(0);
     await shot(page, 'layout-birthday-typed-en-AU');
-    await page.getByTestId('react-native-paper-dates-save').click();
-    await expect(dialog.getByText('1990-04-05')).toBeVisible();
+    await save.click();
+    await expect(input).toHaveCount(0);
+    // Shown as an Australian writes it, and the request for a date has gone.
+    await expect(dialog.getByTestId('birthday-date-row')).toHaveText('05/04/1990');
+    await expect(dialog.getByText('Please select your birthday first')).toHaveCount(0);
+    await dialogShot(page, 'layout-birthday-chosen-en-AU');
     await dialog.getByRole('button', { name: 'Join' }).click();
     await expect.poll(() => answers.length).toBe(1);
     expect(answers[0]).toMatchObject({ is_participating: true, birthdate: '1990-04-05' });
@@ -186,5 +209,64 @@ test.describe('en-AU', () => {
     expect(home.width).toBeLessThanOrEqual(480);
     expect(Math.abs(home.x + home.width / 2 - 640)).toBeLessThanOrEqual(1);
     await shot(page, 'layout-wide-home');
+  });
+});
+
+test('a focused field is ringed round its own rounded outline, clear of its floating label', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const field = page.getByTestId('phone-auth-number');
+  await field.focus();
+  await page.waitForTimeout(300);
+  const ring = await field.evaluate((input) => {
+    let ringed: Element | null = input;
+    while (ringed && getComputedStyle(ringed).outlineStyle === 'none') ringed = ringed.parentElement;
+    if (!ringed) return undefined;
+    const style = getComputedStyle(ringed);
+    const box = ringed.getBoundingClientRect();
+    const labels = Array.from(ringed.querySelectorAll('*')).filter(
+      (element) =>
+        element.childElementCount === 0 &&
+        element.textContent === 'Phone number' &&
+        Number(getComputedStyle(element).opacity) > 0,
+    );
+    return {
+      onInput: ringed === input,
+      radius: parseFloat(style.borderTopLeftRadius),
+      innerTop: box.top - parseFloat(style.outlineOffset),
+      labelTops: labels.map((label) => label.getBoundingClientRect().top),
+    };
+  });
+  await shot(page, 'layout-focus-ring-field');
+  expect(ring).toBeDefined();
+  expect(ring!.onInput).toBe(false);
+  expect(ring!.radius).toBeGreaterThan(0);
+  expect(ring!.labelTops.length).toBeGreaterThan(0);
+  for (const top of ring!.labelTops) expect(top).toBeGreaterThanOrEqual(ring!.innerTop);
+});
+
+test.describe('a 390×844 phone', () => {
+  test.use({ locale: 'en-AU', viewport: { width: 390, height: 844 } });
+
+  test('eight- and ten-stamp cards show every row, the last reward in sight, with no scroll cue', async ({
+    page,
+    request,
+  }) => {
+    await signInByPhone(page, request);
+    // Coffee Club has ten stamps, Bagel Bonanza and Juice Journey eight.
+    for (const [index, last] of [
+      [2, 7],
+      [3, 7],
+      [1, 9],
+    ]) {
+      await selectCard(page, index);
+      const card = page.getByTestId(`offer-card-${index}`);
+      await shot(page, `layout-390x844-card-${last + 1}-stamps`);
+      const lastCell = await box(card.getByTestId(`stamp-grid-cell-${last}`));
+      const button = await box(card.getByTestId('stamp-button'));
+      expect(lastCell.y + lastCell.height).toBeLessThanOrEqual(button.y);
+      await expect(card.getByTestId('stamp-grid-more')).toHaveCount(0);
+    }
   });
 });
