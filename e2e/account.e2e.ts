@@ -396,7 +396,7 @@ test.describe('in Swedish', () => {
     await page.getByRole('button', { name: 'Tillbaka' }).click();
 
     await page.getByTestId('account-phone').click();
-    await page.getByLabel('Phone number').fill('+61412555777');
+    await page.getByLabel('Telefonnummer').fill('+61412555777');
     await page.getByTestId('phone-save').click();
     await expect(page.getByText(/Ange den sexsiffriga koden/)).toBeVisible();
     await shot(page, 'phone-code-sheet-sv');

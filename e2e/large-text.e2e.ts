@@ -330,7 +330,8 @@ test.describe('in French', () => {
     const notice = page.getByTestId('anonymous-warning');
     await expect(notice).toBeVisible();
     await check(page, 'anonymous-warning-fr', true);
-    await notice.getByRole('button', { name: 'Got it' }).click();
+    await expect(notice.getByText('AVIS DE SÉCURITÉ !')).toBeVisible();
+    await notice.getByRole('button', { name: "J'ai compris" }).click();
     await expect(notice).toHaveCount(0);
     await check(page, 'account-fr', true);
   });

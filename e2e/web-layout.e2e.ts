@@ -86,7 +86,9 @@ for (const locale of ['en-AU', 'sv-SE']) {
         await card.getByTestId('stamp-button').click();
         await page.getByTestId('stamp-choice-3').click();
         await expect.poll(() => path(page)).toBe('/stamp_qr');
-        const title = page.getByRole('heading', { name: 'You are claiming 3 stamp/s' });
+        const title = page.getByRole('heading', {
+          name: locale === 'sv-SE' ? 'Du registrerar 3 stämpel/stämplar' : 'You are claiming 3 stamp/s',
+        });
         await expect(title).toBeVisible();
         await expect.poll(() => drawnWhole(title)).toBe(true);
         await shot(page, name('scanner'));

@@ -44,7 +44,12 @@ export class User {
 
   /** The first name (or "No Name"), then the last name when there is one. */
   get name(): string {
-    const first = this.firstName ? this.firstName : NO_NAME;
+    return this.displayName(NO_NAME);
+  }
+
+  /** As `name`, with the customer's own words for "No Name". */
+  displayName(noName: string): string {
+    const first = this.firstName ? this.firstName : noName;
     return this.lastName ? `${first} ${this.lastName}` : first;
   }
 

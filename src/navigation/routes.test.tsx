@@ -2,9 +2,11 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { LocalizationsProvider } from '@/i18n/AppLocalizations';
 import { screenViews } from '@/platform/testing/analytics';
 import { setConfigForTesting } from '@/config';
 import { testConfig } from '@/testing/config';
+import { englishTable, localizationsFor } from '@/testing/render';
 import { theme } from '@/theme';
 
 import { createAnalyticsObserver } from './analyticsObserver';
@@ -106,15 +108,18 @@ describe('navigation', () => {
   function renderNavigator() {
     const observer = createAnalyticsObserver();
     render(
-      <PaperProvider theme={theme}>
-        <NavigationContainer
-          ref={navigationRef}
-          onReady={() => observer(navigationRef.getRootState())}
-          onStateChange={observer}
-        >
-          <RootNavigator />
-        </NavigationContainer>
-      </PaperProvider>,
+      // As in the app, the screens sit inside the localisations.
+      <LocalizationsProvider value={localizationsFor(englishTable())}>
+        <PaperProvider theme={theme}>
+          <NavigationContainer
+            ref={navigationRef}
+            onReady={() => observer(navigationRef.getRootState())}
+            onStateChange={observer}
+          >
+            <RootNavigator />
+          </NavigationContainer>
+        </PaperProvider>
+      </LocalizationsProvider>,
     );
   }
 

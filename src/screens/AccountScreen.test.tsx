@@ -86,7 +86,7 @@ describe('start-up', () => {
     expect(screen.getByTestId('account-name').props.children).toBe('Ava Nguyen');
     expect(within(screen.getByTestId('usage-total-stamps')).getByText('12')).toBeTruthy();
     expect(within(screen.getByTestId('usage-total-redeems')).getByText('3')).toBeTruthy();
-    expect(within(screen.getByTestId('usage-last-stamp')).getByText('21/11/2026')).toBeTruthy();
+    expect(within(screen.getByTestId('usage-last-stamp')).getByText('11/21/2026')).toBeTruthy();
     expect(rowText('account-email')).toBe('ava@example.com');
     expect(rowText('account-phone')).toBe('+61412345678');
     // The test locale is plain English: month first.

@@ -7,7 +7,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getConfig } from '@/config';
 import { useLocalizations } from '@/i18n/AppLocalizations';
-import { NO_NAME } from '@/models/User';
 import { goBack, navigateTo, popTo, replaceAllWith } from '@/navigation/navigation';
 import { analytics } from '@/platform/analytics';
 import { isOk } from '@/services/ServiceResult';
@@ -15,6 +14,7 @@ import { useMainModel } from '@/state/MainModelContext';
 import { colors, textStyles } from '@/theme';
 import { isBirthdayBlank } from '@/utils/birthday';
 import { Utils } from '@/utils/Utils';
+import { localServiceDate } from '@/utils/serviceDates';
 import { showSingleOptionDialog } from '@/widgets/dialog/alerts';
 import { AnonymousWarningSheet } from '@/widgets/account/AnonymousWarningDialog';
 import { useBirthdayFlow } from '@/widgets/account/BirthdayFlow';
@@ -34,9 +34,9 @@ export const NO_LAST_STAMP = '-- / --';
 
 const isBlank = (value: string | null | undefined): boolean => !value;
 
-/** The date part of the back end's "date time" text. */
-export function lastStampDate(lastStamp: string): string {
-  return lastStamp === '' ? NO_LAST_STAMP : lastStamp.split(' ')[0];
+/** The date part of the back end's "date time" text, as the locale writes a date. */
+export function lastStampDate(lastStamp: string, locale: string): string {
+  return lastStamp === '' ? NO_LAST_STAMP : localServiceDate(lastStamp.split(' ')[0], locale);
 }
 
 /** The customer's name, usage figures and contact details, the ways to change them, and logout. */
@@ -105,7 +105,7 @@ export function AccountScreen(): ReactNode {
     logEvent('logout');
   };
 
-  const displayName = user?.name ?? NO_NAME;
+  const displayName = user?.displayName(t('no_name')) ?? t('no_name');
   const birthday = user?.birthday;
 
   const editName = (
@@ -141,7 +141,7 @@ export function AccountScreen(): ReactNode {
             <UsageTile label={t('total_redeems')} value={model.totalRedeems} testID="usage-total-redeems" />
             <UsageTile
               label={t('last_stamp')}
-              value={lastStampDate(model.lastStamp)}
+              value={lastStampDate(model.lastStamp, localizations.locale)}
               testID="usage-last-stamp"
             />
           </View>

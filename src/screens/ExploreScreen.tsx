@@ -145,9 +145,10 @@ export function ExploreScreen(): ReactNode {
     [scrollY, insets.top, title, closeLabel],
   );
   const cancelLabel = t('cancel');
+  const searchLabel = t('search');
   const searchField = useMemo(
-    () => <VenueSearchField onChange={setSearchText} clearLabel={cancelLabel} />,
-    [cancelLabel],
+    () => <VenueSearchField onChange={setSearchText} label={searchLabel} clearLabel={cancelLabel} />,
+    [searchLabel, cancelLabel],
   );
   const showsList = listLoaded && filtered.length > 0;
   // Tall enough that the bar can always collapse, and that the states fill the screen below the field.

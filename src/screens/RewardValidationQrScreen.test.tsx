@@ -7,7 +7,6 @@ import { mountedPreviewCount, show } from '@/platform/testing/scanner';
 import type { ScriptedServer } from '@/testing/httpServer';
 import { envelopeOf, renderInStack, signedInModel, stackNames, startWalletServer } from '@/testing/walletKit';
 
-import { EMPTY_CODE_ERROR } from '@/widgets/scanning/CodeSection';
 
 import { RewardValidationQrScreen } from './RewardValidationQrScreen';
 
@@ -58,7 +57,7 @@ describe('RewardValidationQrScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Enter code' }));
     expect(screen.queryByTestId('scan-section')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
-    expect(screen.getByText(EMPTY_CODE_ERROR)).toBeTruthy();
+    expect(screen.getByText('Code cannot be empty')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('code-field'), ' VALID-503 ');
     await act(async () => {
       fireEvent(screen.getByTestId('code-field'), 'submitEditing');

@@ -10,7 +10,6 @@ import { mountedPreviewCount, show, state as camera } from '@/platform/testing/s
 import { state as display } from '@/platform/testing/screen';
 import type { ScriptedServer } from '@/testing/httpServer';
 import { envelopeOf, renderInStack, signedInModel, stackNames, startWalletServer } from '@/testing/walletKit';
-import { EMPTY_CODE_ERROR } from '@/widgets/scanning/CodeSection';
 
 import { StampQRScreen } from './StampQRScreen';
 
@@ -107,14 +106,14 @@ describe('StampQRScreen', () => {
     fireEvent.press(screen.getByTestId('scan-mode-1'));
     expect(screen.queryByTestId('scan-section')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
-    expect(screen.getByText(EMPTY_CODE_ERROR)).toBeTruthy();
+    expect(screen.getByText('Code cannot be empty')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('code-field'), ' \t\u00a0');
     fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
-    expect(screen.getByText(EMPTY_CODE_ERROR)).toBeTruthy();
+    expect(screen.getByText('Code cannot be empty')).toBeTruthy();
     expect(scans()).toEqual([]);
     fireEvent.changeText(screen.getByTestId('code-field'), '  Café 12 \n');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Submit' })));
-    expect(screen.queryByText(EMPTY_CODE_ERROR)).toBeNull();
+    expect(screen.queryByText('Code cannot be empty')).toBeNull();
     // "OK" without stamps and without a message: the join error text.
     expect(await screen.findByText(/No stamps were added with this code/)).toBeTruthy();
     // Inner spaces and letter case are the service's to judge.

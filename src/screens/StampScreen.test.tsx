@@ -17,7 +17,6 @@ import {
 } from '@/testing/taporaKit';
 import { watchSystemBack } from '@/testing/systemBack';
 import { renderInStack, signedInModel, stackNames, topRoute } from '@/testing/walletKit';
-import { UNRECOGNISED_TAG_MESSAGE } from '@/widgets/nfc/useTaporaReader';
 
 import { StampScreen } from './StampScreen';
 
@@ -93,7 +92,7 @@ describe('StampScreen', () => {
     await openStamp();
     await readerReady();
     act(() => touch(sticker(UNLISTED_SERIAL, [textRecord('Tapora KC-01')])));
-    expect(screen.getByText(UNRECOGNISED_TAG_MESSAGE)).toBeTruthy();
+    expect(screen.getByText('Error recognising beacon tag')).toBeTruthy();
     // Not a Tapora sticker at all: no notice of its own.
     act(() =>
       touch(

@@ -115,7 +115,8 @@ describe('VoucherScreen', () => {
     expect(timerText()).toBe('02 : 60');
     expect(screen.getByText('CONGRATS!')).toBeTruthy();
     expect(screen.getByText('Juice Journey')).toBeTruthy();
-    expect(screen.getByText('12/05/2026 14:03')).toBeTruthy();
+    // The venue's "12/05/2026" (day first), as the test's locale, en, writes a date.
+    expect(screen.getByText('05/12/2026 14:03')).toBeTruthy();
     expect(screen.queryByTestId('voucher-deal-picture')).toBeNull();
     expect(particles()).toBeGreaterThan(0);
     expect(model.showRatingPrompt).toBe(true);
@@ -177,7 +178,7 @@ describe('VoucherScreen', () => {
     await openVoucher([voucherAnswer()], { prepare: (model) => model.restoreOpenVoucher() });
     expect(timerText()).toBe('02 : 40');
     expect(screen.getByText('Bagel Bonanza')).toBeTruthy();
-    expect(screen.getByText('13/05/2026 09:41')).toBeTruthy();
+    expect(screen.getByText('05/13/2026 09:41')).toBeTruthy();
     await advance(1_000);
     expect(timerText()).toBe('02 : 39');
     await advance(158_000);

@@ -14,6 +14,7 @@ import type { MainModel } from '@/state/MainModel';
 import { useMainModel } from '@/state/MainModelContext';
 import { VOUCHER_SECONDS } from '@/state/openVoucher';
 import { colors, fonts, textStyles } from '@/theme';
+import { localServiceDate, localServiceTime } from '@/utils/serviceDates';
 import { useMountedRef } from '@/widgets/core/useMountedRef';
 import { Confetti } from '@/widgets/rewards/Confetti';
 import { DealPicture } from '@/widgets/rewards/DealPicture';
@@ -138,7 +139,7 @@ export function VoucherScreen() {
                 {...DECORATIVE}
                 testID="voucher-venue-logo"
               />
-              <Text style={styles.congrats}>CONGRATS!</Text>
+              <Text style={styles.congrats}>{t.translate('congrats')}</Text>
               <Text style={styles.offerName}>{voucher.offerName}</Text>
             </View>
           )}
@@ -152,7 +153,9 @@ export function VoucherScreen() {
               </Text>
               <CountdownAnnouncer secondsLeft={secondsLeft} />
               <Text style={textStyles.bodyLarge}>{t.translate('date_issue')}</Text>
-              <Text style={styles.issued}>{`${voucher.dateAtVenue} ${voucher.timeAtVenue}`}</Text>
+              <Text
+                style={styles.issued}
+              >{`${localServiceDate(voucher.dateAtVenue, t.locale)} ${localServiceTime(voucher.timeAtVenue, t.locale)}`}</Text>
             </Card.Content>
           </Card>
         </ScrollView>

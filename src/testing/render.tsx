@@ -26,7 +26,7 @@ export interface RenderWithProvidersResult extends RenderResult {
   localizations: AppLocalizations;
 }
 
-function englishTable(): TranslationTable {
+export function englishTable(): TranslationTable {
   return require('../../assets/lang/en.json');
 }
 

@@ -12,10 +12,6 @@ import { recognizeTag } from '@/utils/tagRecognition';
 import { useScreenDialogs } from '@/widgets/core/screenLifetime';
 import { showNfcUnavailableDialog } from '@/widgets/dialog/nfcAlerts';
 
-/** Shown by platforms that present their own scanning sheet; fixed text. */
-export const NFC_ALERT_MESSAGE = 'Place your phone on top of Tapora device';
-/** The notice for a tag that is not one of the venue's; fixed text. */
-export const UNRECOGNISED_TAG_MESSAGE = 'Error recognising beacon tag';
 const UNRECOGNISED_NOTICE_MS = 3000;
 
 export interface TaporaReaderOptions {
@@ -59,6 +55,8 @@ export function useTaporaReader(options: TaporaReaderOptions): {
     absentMessage: t.translate('nfc_absent_msg'),
     cancel: t.translate('cancel'),
     scanCode: t.translate('scan_code'),
+    // Shown by platforms that present their own scanning sheet.
+    alert: t.translate('nfc_alert'),
   });
   const track = useScreenDialogs();
 
@@ -101,7 +99,7 @@ export function useTaporaReader(options: TaporaReaderOptions): {
         return;
       }
       try {
-        const started = await nfc.startSession({ alertMessage: NFC_ALERT_MESSAGE, onDiscovered, onError });
+        const started = await nfc.startSession({ alertMessage: texts.current.alert, onDiscovered, onError });
         if (active) session = started;
         else void started.stop();
       } catch {
@@ -125,7 +123,7 @@ export function useTaporaReader(options: TaporaReaderOptions): {
       wrapperStyle={styles.notice}
       testID="unrecognised-tag"
     >
-      {UNRECOGNISED_TAG_MESSAGE}
+      {t.translate('tag_not_recognised')}
     </Snackbar>
   );
   return { isLoadingTags, unrecognisedNotice };

@@ -4,10 +4,10 @@ import { ActivityIndicator, Button, HelperText, TextInput } from 'react-native-p
 
 import { useLocalizations } from '@/i18n/AppLocalizations';
 import { colors } from '@/theme';
+import { FieldFocusFrame } from '@/widgets/form/Form';
 import { StillWorking } from '@/widgets/form/StillWorking';
 
 /** The error under the typed-code field after an empty submit; fixed text. */
-export const EMPTY_CODE_ERROR = 'Code cannot be empty';
 
 /**
  * The typed code and its submit. `onSubmitCode` receives the text without the white space around it (a
@@ -42,23 +42,25 @@ export function CodeSection({
   return (
     <View style={styles.codeSection} testID="code-section">
       <View>
-        <TextInput
-          testID="code-field"
-          mode="flat"
-          label={label}
-          accessibilityLabel={label}
-          value={entry.code}
-          onChangeText={entry.setCode}
-          autoFocus
-          autoCorrect={false}
-          autoCapitalize="none"
-          keyboardType="default"
-          error={!entry.isCodeValid}
-          onSubmitEditing={entry.submitPressed}
-        />
+        <FieldFocusFrame>
+          <TextInput
+            testID="code-field"
+            mode="flat"
+            label={label}
+            accessibilityLabel={label}
+            value={entry.code}
+            onChangeText={entry.setCode}
+            autoFocus
+            autoCorrect={false}
+            autoCapitalize="none"
+            keyboardType="default"
+            error={!entry.isCodeValid}
+            onSubmitEditing={entry.submitPressed}
+          />
+        </FieldFocusFrame>
         {!entry.isCodeValid ? (
           <HelperText type="error" visible accessibilityLiveRegion="polite" testID="code-field-error">
-            {EMPTY_CODE_ERROR}
+            {t.translate('code_empty_error')}
           </HelperText>
         ) : null}
       </View>
@@ -81,7 +83,7 @@ export function CodeSection({
           onPress={entry.submitPressed}
           testID="code-submit"
         >
-          Submit
+          {t.translate('submit')}
         </Button>
       )}
     </View>

@@ -5,6 +5,7 @@ import { IconButton } from 'react-native-paper';
 
 import { colors, textStyles } from '@/theme';
 import { DECORATIVE } from '@/widgets/core/a11y';
+import { FOCUS_RING_FIELD } from '@/widgets/core/focusRing';
 import { walletImages } from '@/widgets/wallet/walletImages';
 
 const SEARCH_HEIGHT = 40;
@@ -31,9 +32,11 @@ const ClearButton = memo(function ClearButton({ onPress, label }: { onPress: () 
  */
 export const VenueSearchField = memo(function VenueSearchField({
   onChange,
+  label,
   clearLabel,
 }: {
   onChange: (text: string) => void;
+  label: string;
   clearLabel: string;
 }): ReactNode {
   const [value, setValue] = useState('');
@@ -47,14 +50,14 @@ export const VenueSearchField = memo(function VenueSearchField({
   const clear = useCallback(() => change(''), [change]);
   return (
     <View style={styles.searchBlock}>
-      <View style={styles.search}>
+      <View style={styles.search} {...FOCUS_RING_FIELD}>
         {searchIcon}
         <TextInput
           value={value}
           onChangeText={change}
-          placeholder="Search"
+          placeholder={label}
           placeholderTextColor={colors.onSurfaceVariant}
-          accessibilityLabel="Search"
+          accessibilityLabel={label}
           returnKeyType="done"
           autoCorrect={false}
           autoCapitalize="none"

@@ -174,7 +174,7 @@ function Back({ offer, onFlip }: FaceProps): ReactNode {
             onPress={() => void openWebsite(website)}
           >
             <Image source={walletImages.globe} style={styles.linkIcon} {...DECORATIVE} />
-            <Text style={styles.link}>Website</Text>
+            <Text style={styles.link}>{localizations.translate('website')}</Text>
           </Pressable>
         ) : null}
         <Text style={styles.moreDetails}>{localizations.translate('more_details')}</Text>
