@@ -18,11 +18,11 @@ async function selectCard(page: Page, index: number): Promise<void> {
 test('sign-in, cards, stamping, rewards and settings speak French', async ({ page, request }) => {
   await page.goto('/');
   await expect(page.getByLabel('Numéro de téléphone', { exact: true })).toBeVisible({ timeout: 30_000 });
-  await expect(page.getByText("Besoin d'aide ?")).toBeVisible();
   await shot(page, 'fr-phone-auth');
   // A wrong one-time code.
   await page.getByTestId('phone-auth-number').fill('+61412345678');
   await page.getByTestId('phone-auth-next').click();
+  await expect(page.getByText("Besoin d'aide ?")).toBeVisible();
   await page.getByTestId('phone-auth-code').fill('000000');
   await page.getByTestId('phone-auth-code-next').click();
   await expect(page.getByText("Le code saisi n'est pas valide.")).toBeVisible();
@@ -49,7 +49,12 @@ test('sign-in, cards, stamping, rewards and settings speak French', async ({ pag
   await page.getByTestId('stamp-choice-3').click();
   await expect(page.getByRole('heading', { name: 'Vous réclamez 3 tampon(s)' })).toBeVisible();
   await shot(page, 'fr-stamp-qr');
-  await page.goBack();
+  // No camera in this browser: the permission dialog comes first.
+  await page
+    .getByRole('dialog', { name: 'Autorisation refusée' })
+    .getByRole('button', { name: 'Annuler' })
+    .click();
+  await page.getByTestId('scanner-close').click();
   await expect(page.getByTestId('home-screen')).toBeVisible();
 
   await page.getByTestId('home-tab-Rewards').click();

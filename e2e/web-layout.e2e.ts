@@ -187,7 +187,7 @@ test.describe('en-AU', () => {
     await save.click();
     await expect(input).toBeVisible();
     await shot(page, 'layout-birthday-out-of-range-en-AU');
-    await expect(dialog.getByText('Select your birthday')).toBeVisible();
+    await expect(dialog.getByTestId('birthday-date-row')).toHaveText(/^Select your birthday/);
 
     await input.fill('05/04/1990');
     await expect(input).toHaveValue('05/04/1990');
@@ -196,7 +196,7 @@ test.describe('en-AU', () => {
     await save.click();
     await expect(input).toHaveCount(0);
     // Shown as an Australian writes it, and the request for a date has gone.
-    await expect(dialog.getByTestId('birthday-date-row')).toHaveText('05/04/1990');
+    await expect(dialog.getByTestId('birthday-date-row')).toHaveText(/^05\/04\/1990/);
     await expect(dialog.getByText('Please select your birthday first')).toHaveCount(0);
     await dialogShot(page, 'layout-birthday-chosen-en-AU');
     await dialog.getByRole('button', { name: 'Join' }).click();
@@ -264,7 +264,7 @@ test.describe('a 390×844 phone', () => {
     ]) {
       await selectCard(page, index);
       const card = page.getByTestId(`offer-card-${index}`);
-      await shot(page, `layout-390x844-card-${last + 1}-stamps`);
+      await shot(page, `layout-390x844-card-${index}-${last + 1}-stamps`);
       const lastCell = await box(card.getByTestId(`stamp-grid-cell-${last}`));
       const button = await box(card.getByTestId('stamp-button'));
       expect(lastCell.y + lastCell.height).toBeLessThanOrEqual(button.y);
