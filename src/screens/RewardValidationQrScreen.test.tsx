@@ -7,7 +7,6 @@ import { mountedPreviewCount, show } from '@/platform/testing/scanner';
 import type { ScriptedServer } from '@/testing/httpServer';
 import { envelopeOf, renderInStack, signedInModel, stackNames, startWalletServer } from '@/testing/walletKit';
 
-
 import { RewardValidationQrScreen } from './RewardValidationQrScreen';
 
 const SCAN = '/quick_scan_screen.php';

@@ -267,7 +267,7 @@ describe('StampScreen', () => {
     });
 
     act(() => touch(counterTag()));
-    expect(screen.getByText(UNRECOGNISED_TAG_MESSAGE)).toBeTruthy();
+    expect(screen.getByText('Error recognising beacon tag')).toBeTruthy();
     act(() => touch(sticker([0x04, 0xc0, 0xff, 0xee, 0x00, 0x00, 0x80], [textRecord('Tapora LB-01')])));
     await waitFor(() => expect(stampRequests(world.server)).toHaveLength(1));
     expect(stampRequests(world.server)[0]).toEqual(
