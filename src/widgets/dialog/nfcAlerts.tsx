@@ -6,8 +6,6 @@ import { textStyles } from '@/theme';
 import { showSingleOptionDialog } from '@/widgets/dialog/alerts';
 import { showDialog, type DialogHandle } from '@/widgets/dialog/DialogHost';
 
-export const NFC_OFF_TITLE = 'Turn on NFC';
-
 /** The service's message for a refused or failed request; its one button leads on. */
 export function showRefusal(t: AppLocalizations, result: ServiceResult, then: () => void): DialogHandle {
   return showSingleOptionDialog(
@@ -22,6 +20,7 @@ export function showRefusal(t: AppLocalizations, result: ServiceResult, then: ()
 }
 
 export interface NfcUnavailableTexts {
+  offTitle: string;
   offMessage: string;
   absentTitle: string;
   absentMessage: string;
@@ -39,7 +38,7 @@ export function showNfcUnavailableDialog(
   options: { onCancel: () => void; onScanCode: () => void },
 ) {
   const [title, message] =
-    why === 'off' ? [NFC_OFF_TITLE, texts.offMessage] : [texts.absentTitle, texts.absentMessage];
+    why === 'off' ? [texts.offTitle, texts.offMessage] : [texts.absentTitle, texts.absentMessage];
   return showDialog(
     (close) => (
       <>

@@ -51,6 +51,7 @@ export function useTaporaReader(options: TaporaReaderOptions): {
   const [unrecognised, setUnrecognised] = useState(false);
   const texts = useRef({
     offMessage: t.translate('nfc_msg'),
+    offTitle: t.translate('turn_on_nfc'),
     absentTitle: t.translate('nfc_absent_title'),
     absentMessage: t.translate('nfc_absent_msg'),
     cancel: t.translate('cancel'),
