@@ -256,24 +256,15 @@ describe('the birthday flow', () => {
 });
 
 describe('logout', () => {
-  it('stays on the sheet when the service refuses, and leaves for sign-in when it agrees', async () => {
-    let agree = false;
-    await openAccount({
-      answers: { [paths.logout]: () => (agree ? { status: 'OK' } : { status: 'ERROR', message: 'No' }) },
-    });
+  // A customer on a shared phone must be able to leave when the service cannot sign them out.
+  it('leaves for sign-in even when the service refuses, still telling it', async () => {
+    await openAccount({ answers: { [paths.logout]: { status: 'ERROR', message: 'No' } } });
     fireEvent.press(screen.getByTestId('account-logout'));
     const sheet = () => within(screen.getByTestId('logout-sheet'));
     expect(sheet().getByText('Are you sure you want to log out?')).toBeTruthy();
     fireEvent.press(sheet().getAllByText('Log out')[1]);
-    await waitFor(() => expect(requestsTo(paths.logout)).toHaveLength(1));
-    await settle();
-    expect(sheet().getByText('Are you sure you want to log out?')).toBeTruthy();
-    expect(stackNames()).toEqual(['/home', '/account']);
-    expect(events.map((e) => e.name)).toEqual(['click_logout']);
-
-    agree = true;
-    fireEvent.press(sheet().getAllByText('Log out')[1]);
     await waitFor(() => expect(stackNames()).toEqual(['/phone_auth']));
+    await waitFor(() => expect(requestsTo(paths.logout)).toHaveLength(1));
     expect(events.map((e) => e.name)).toEqual(['click_logout', 'logout']);
   });
 });

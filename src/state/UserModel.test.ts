@@ -41,6 +41,12 @@ function watch(model: MainModel): boolean[] {
   return seen;
 }
 
+/** Waits for a request that its operation sent without waiting for the answer. */
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 300 && !check(); i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
+  expect(check()).toBe(true);
+}
+
 /** A model signed in as a demo customer by phone, with the sign-in's own request forgotten. */
 async function signedIn(phone: string = customers.phoneOnly.phone): Promise<MainModel> {
   const model = new MainModel();
@@ -66,7 +72,7 @@ describe('isUserAuthenticated', () => {
   it.each<
     [string, string | undefined, string | undefined, boolean, string | undefined, string | undefined, boolean]
   >([
-    ['a stored token, without looking at "User"', 'tok-1', 'not json', true, 'tok-1', 'tok-1', true],
+    ['a stored token, without reading "User", whose plain copy goes', 'tok-1', '{"token":"old-1"}', true, 'tok-1', 'tok-1', false],
     ['the token of an earlier version, moved out of the clear', undefined, '{"token":"old-1","name":"x"}', true, 'old-1', 'old-1', false],
     ['an earlier "User" without a token', undefined, '{"name":"x"}', true, undefined, undefined, true],
     ['an earlier "User" that is not JSON', undefined, 'Ava', false, undefined, undefined, true],
@@ -249,6 +255,7 @@ describe('logout', () => {
     model.venues = [{ record: 'Venue' } as never];
     const seen = watch(model);
     expect(await model.logout()).toBe(true);
+    await until(() => sandbox.sent.length > 0);
     expect(sandbox.memberNames()).toEqual(['user_token', 'white_label_name']);
     expect(preferenceValues.size).toBe(0);
     expect(secureValues.size).toBe(0);
@@ -257,19 +264,32 @@ describe('logout', () => {
     expect(seen).toEqual([]);
   });
 
-  it('keeps the session when the service refuses, and clears the busy flag when it cannot be reached', async () => {
+  // A customer on a shared phone must be able to leave whatever the service says.
+  it('signs out when the service refuses, still telling it with the token', async () => {
     const model = new MainModel();
     model.userToken = 'not-a-session';
     secureValues.set('Token', 'not-a-session');
-    expect(await model.logout()).toBe(false);
-    expect(secureValues.get('Token')).toBe('not-a-session');
+    preferenceValues.set('SelectedOfferId', '9101');
+    expect(await model.logout()).toBe(true);
+    expect(model.userToken).toBeUndefined();
+    expect(secureValues.size + preferenceValues.size).toBe(0);
+    await until(() => sandbox.sent.length > 0);
+    expect(sandbox.envelope(0)).toMatchObject({ user_token: 'not-a-session' });
+  });
 
+  it('signs out at once when the service cannot be reached, and clears the busy flag', async () => {
     setConfigForTesting(testConfig('http://127.0.0.1:1'));
+    const model = new MainModel();
+    model.userToken = 'tok-offline';
+    model.currentUser = User.fromJson(customerJson());
+    secureValues.set('Token', 'tok-offline');
     model.isLoading = true;
     const seen = watch(model);
-    expect(await model.logout()).toBe(false);
+    expect(await model.logout()).toBe(true);
+    expect(model).toMatchObject({ userToken: undefined, currentUser: undefined });
+    expect(secureValues.size).toBe(0);
+    await until(() => seen.length > 0);
     expect(seen).toEqual([false]);
-    expect(model.userToken).toBe('not-a-session');
   });
 });
 

@@ -3,7 +3,7 @@ import { asList, asObject, readString, textOf, type Json } from '@/models/reader
 import { User } from '@/models/User';
 import { preferences } from '@/platform/preferences';
 import { performStatusRequest, postMobile, postV2, tokenField, WHITE_LABEL_NAME } from '@/services/request';
-import { CONNECTION_ERROR, isOk, SERVER_ERROR, type ServiceResult } from '@/services/ServiceResult';
+import { CONNECTION_ERROR, SERVER_ERROR, type ServiceResult } from '@/services/ServiceResult';
 import type { DeviceDescription } from '@/utils/DeviceInfo';
 import { encryptSha256, generateRandomInt, getBase64FromString } from '@/utils/hashing';
 import { loadOnce } from '@/utils/loadOnce';
@@ -99,7 +99,10 @@ export class UserModel extends BaseModel {
   async isUserAuthenticated(): Promise<boolean> {
     try {
       this.userToken = await readToken();
-      if (this.userToken !== undefined) return true;
+      if (this.userToken !== undefined) {
+        await this.dropLegacyUser();
+        return true;
+      }
       const legacy = await preferences.getString(PreferenceKeys.legacyUser);
       if (legacy === undefined) return false;
       // Only an earlier version of the app wrote this; anything that is not a JSON object counts as signed out.
@@ -122,10 +125,15 @@ export class UserModel extends BaseModel {
       // Keep the plain copy rather than lose the session; the next start tries again.
       return;
     }
+    await this.dropLegacyUser();
+  }
+
+  /** The plain copy of an earlier version's token goes as soon as secure storage holds a token. */
+  private async dropLegacyUser(): Promise<void> {
     try {
       await preferences.remove(PreferenceKeys.legacyUser);
     } catch {
-      // The token is safe in secure storage now, which the next start reads first.
+      // Secure storage is read first, so the plain copy is never used; the next start tries again.
     }
   }
 
@@ -200,28 +208,35 @@ export class UserModel extends BaseModel {
     );
   }
 
-  /** True only when the service confirmed; then every preference and the session are gone. */
+  /**
+   * Signs this device out whatever the service answers: a customer on a shared phone must be able to
+   * leave when the service cannot be reached. The service is still told, with the session's token.
+   * True once nothing of the session is kept on the device.
+   */
   async logout(): Promise<boolean> {
-    const result = await postV2(
+    // The token is read into the request before the session is forgotten; no one waits for the answer.
+    void postV2(
       this,
       V2.logout,
       { user_token: tokenField(this), white_label_name: WHITE_LABEL_NAME },
-      {
-        busy: 'clearOnFailure',
-        onOk: () => this.forgetSession(),
-      },
+      { busy: 'clearOnFailure' },
     );
-    return isOk(result);
+    try {
+      await this.forgetSession();
+    } catch {
+      return false;
+    }
+    return true;
   }
 
   /** Drops the session and everything kept for it on this device, whatever the service thinks of it. */
   async forgetSession(): Promise<void> {
-    await clearAllPreferences();
     this.currentUser = undefined;
     this.userToken = undefined;
     this.myOffers = [];
     this.selectedOffer = undefined;
     this.selectedReward = undefined;
+    await clearAllPreferences();
   }
 
   // Registration
