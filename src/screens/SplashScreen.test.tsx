@@ -87,12 +87,7 @@ describe('SplashScreen', () => {
     await waitFor(() => expect(model.currentUser?.name).toBe('Ava Nguyen'));
   });
 
-  // A voucher left on show by the last run comes back over home while its 180 s last, never redeemed again.
-  it.each<[number, string[]]>([
-    [20, ['/home', '/voucher']],
-    [180, ['/home']],
-  ])('with a voucher kept %d s ago opens %j', async (secondsAgo, stack) => {
-    secureValues.set('Token', 'tok-1');
+  const keepVoucher = (secondsAgo: number, customerId: string) =>
     preferenceValues.set(
       'OpenVoucher',
       JSON.stringify({
@@ -102,12 +97,35 @@ describe('SplashScreen', () => {
         date_at_venue: '12/05/2026',
         deal_image2: '',
         started_at: Date.now() - secondsAgo * 1000,
+        customer_id: customerId,
       }),
     );
-    const { model } = await renderSplash();
-    await waitFor(() => expect(stackNames()).toEqual(stack));
-    expect(model.isVoucherResumable).toBe(stack.includes('/voucher'));
-    expect(preferenceValues.has('OpenVoucher')).toBe(stack.includes('/voucher'));
+
+  // A voucher left on show by the last run comes back over home while its 180 s last, never redeemed
+  // again, and only for the customer it was redeemed for (the profile's customer is 1).
+  it.each<[string, number, string, string[]]>([
+    ['its customer', 20, '1', ['/home', '/voucher']],
+    ['its customer once its time is up', 180, '1', ['/home']],
+    ['another customer', 20, '2', ['/home']],
+  ])(
+    'shows a voucher kept for %s, %d s ago by customer %s, as %j',
+    async (_case, secondsAgo, customerId, stack) => {
+      secureValues.set('Token', 'tok-1');
+      keepVoucher(secondsAgo, customerId);
+      const { model } = await renderSplash();
+      await waitFor(() => expect(stackNames()).toEqual(stack));
+      expect(model.isVoucherResumable).toBe(stack.includes('/voucher'));
+      expect(preferenceValues.has('OpenVoucher')).toBe(stack.includes('/voucher'));
+    },
+  );
+
+  it('drops the kept voucher of a session the service refuses', async () => {
+    secureValues.set('Token', 'tok-1');
+    keepVoucher(20, '1');
+    bootstrapReply = { body: '{"status":"ERROR","message":"Your session has expired"}' };
+    await renderSplash();
+    expect(await screen.findByText('Your session has expired')).toBeTruthy();
+    await waitFor(() => expect(preferenceValues.has('OpenVoucher')).toBe(false));
   });
 
   it("shows the service's refusal and leads to phone sign-in with nothing to go back to", async () => {

@@ -61,16 +61,22 @@ export function SplashScreen(): ReactNode {
       );
     };
 
-    const bootstrap = async (pushToken: string): Promise<void> => {
+    const bootstrap = async (pushToken: string, profile: Promise<unknown>): Promise<void> => {
       const result = await model.getBootStrap(pushToken, device.get());
       if (!mounted) return;
       if (result.status === 'OK') {
-        // A voucher on show when the last run ended comes back over the home screen, with its time left.
-        const voucherOpen = await model.restoreOpenVoucher();
+        // A voucher on show when the last run ended comes back over the home screen, with its time left,
+        // for the customer it was redeemed for only.
+        const voucherOpen = await model.restoreOpenVoucher(async () => {
+          await profile;
+          return model.currentUser?.id;
+        });
         if (!mounted) return;
         replaceWith('/home');
         if (voucherOpen) navigateTo('/voucher');
       } else if (result.status === 'ERROR') {
+        // The session is over: its voucher goes with it (the token stays, as the service may take it back).
+        void model.closeOpenVoucher();
         showError(result.message, localizations.translate('ok'), () => replaceAllWith('/phone_auth'));
       } else {
         // On the web nothing can close the tab, so the splash simply stays.
@@ -87,8 +93,8 @@ export function SplashScreen(): ReactNode {
       // The home screen's code is fetched while the bootstrap is under way (it is the likely way out).
       import('@/screens/HomeScreen').catch(() => undefined);
       // Fills the customer for the screens after this one; the way out depends only on the bootstrap.
-      void model.getProfileData();
-      await bootstrap(pushToken);
+      const profile = model.getProfileData();
+      await bootstrap(pushToken, profile);
     };
 
     const run = async (retrying = false): Promise<void> => {

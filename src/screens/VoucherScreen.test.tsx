@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setConfigForTesting } from '@/config';
 import { Reward } from '@/models/Reward';
+import { User } from '@/models/User';
+import { customerJson } from '@/testing/fixtures';
 import { navigateTo } from '@/navigation/navigation';
 import { screenViews } from '@/platform/testing/analytics';
 import { values as preferenceValues } from '@/platform/testing/preferences';
@@ -89,6 +91,7 @@ async function openVoucher(
     server.reply(() => ({ status: 200, body, after: paused }));
   }
   const model = signedInModel();
+  model.currentUser = User.fromJson(customerJson({ id: 1 }));
   await prepare?.(model);
   model.selectedReward = Reward.fromJson(rewardEntry('r7', { offer_id: '9103', venue_id: '503' }));
   model.stampLabel = 'VALID-503';
@@ -156,10 +159,11 @@ describe('VoucherScreen', () => {
     expect(screen.queryByText('Please wait…')).toBeNull();
     expect(redemptions()).toHaveLength(1);
     expect(model.showRatingPrompt).toBe(true);
-    // Kept until its time is up, so a restart cannot lose it.
+    // Kept until its time is up, for its customer only, so a restart cannot lose it.
     expect(JSON.parse(preferenceValues.get('OpenVoucher') as string)).toMatchObject({
       offer_name: 'Juice Journey',
       started_at: Date.now(),
+      customer_id: '1',
     });
   });
 
@@ -173,9 +177,10 @@ describe('VoucherScreen', () => {
         date_at_venue: '13/05/2026',
         deal_image2: '',
         started_at: Date.now() - 20_000,
+        customer_id: '1',
       }),
     );
-    await openVoucher([voucherAnswer()], { prepare: (model) => model.restoreOpenVoucher() });
+    await openVoucher([voucherAnswer()], { prepare: (model) => model.restoreOpenVoucher(async () => '1') });
     expect(timerText()).toBe('02 : 40');
     expect(screen.getByText('Bagel Bonanza')).toBeTruthy();
     expect(screen.getByText('05/13/2026 09:41')).toBeTruthy();

@@ -70,7 +70,11 @@ export class RewardModel extends OfferModel {
         onOk: (result) => {
           this.voucher = Voucher.fromJson(result.reward_details);
           this.voucherStartedAt = Date.now();
-          void keepOpenVoucher({ voucher: this.voucher, startedAt: this.voucherStartedAt });
+          // Kept only for a known customer, so that a restart can never show it to anyone else.
+          const customerId = this.currentUser?.id;
+          if (customerId !== undefined) {
+            void keepOpenVoucher({ voucher: this.voucher, startedAt: this.voucherStartedAt, customerId });
+          }
           this.stampLabel = '';
           const offer = this.myOffers.find((entry) => entry.offerId === reward?.offerId);
           if (offer && offer.numberOfRewards > 0) offer.numberOfRewards -= 1;
@@ -80,10 +84,20 @@ export class RewardModel extends OfferModel {
     );
   }
 
-  /** At start-up: brings back a voucher the last run left on show, if its time is not up. */
-  async restoreOpenVoucher(): Promise<boolean> {
+  /**
+   * At start-up: brings back a voucher the last run left on show, if its time is not up and it is the
+   * signed-in customer's. `signedInCustomer` answers who that is (once the profile is loaded); asked
+   * only when a voucher is kept. Another customer's voucher is dropped; while nobody is known, none shows.
+   */
+  async restoreOpenVoucher(signedInCustomer: () => Promise<string | undefined>): Promise<boolean> {
     const open = await readOpenVoucher(Date.now());
     if (!open) return false;
+    const customerId = await signedInCustomer();
+    if (customerId === undefined) return false;
+    if (customerId !== open.customerId) {
+      await forgetOpenVoucher();
+      return false;
+    }
     this.voucher = open.voucher;
     this.voucherStartedAt = open.startedAt;
     this.isVoucherResumable = true;
@@ -97,7 +111,15 @@ export class RewardModel extends OfferModel {
     return resumable;
   }
 
-  /** The voucher is done with (its time is up, or the customer finished): no restart brings it back. */
+  /** A voucher belongs to its session: when the session ends, no restart brings it back. */
+  override async forgetSession(): Promise<void> {
+    this.voucher = undefined;
+    this.voucherStartedAt = undefined;
+    this.isVoucherResumable = false;
+    await super.forgetSession();
+  }
+
+  /** The voucher is done with (its time is up, the customer finished, the session was refused). */
   closeOpenVoucher(): Promise<void> {
     this.isVoucherResumable = false;
     return forgetOpenVoucher();

@@ -19,14 +19,15 @@ const kept = (startedAt: number, over: Record<string, unknown> = {}) =>
     date_at_venue: '12/05/2026',
     deal_image2: '',
     started_at: startedAt,
+    customer_id: '1',
     ...over,
   });
 
 beforeEach(() => preferenceValues.clear());
 
-it('keeps a voucher in a form the next start reads back', async () => {
-  await keepOpenVoucher({ voucher, startedAt: NOW - 20_000 });
-  expect(await readOpenVoucher(NOW)).toEqual({ voucher, startedAt: NOW - 20_000 });
+it('keeps a voucher and its customer in a form the next start reads back', async () => {
+  await keepOpenVoucher({ voucher, startedAt: NOW - 20_000, customerId: '1' });
+  expect(await readOpenVoucher(NOW)).toEqual({ voucher, startedAt: NOW - 20_000, customerId: '1' });
 });
 
 it.each<[string, string]>([
@@ -35,6 +36,7 @@ it.each<[string, string]>([
   ['a broken value', '{"offer_name":'],
   ['a member of the wrong type', kept(NOW - 1_000, { deal_image2: null })],
   ['a time that is not a whole number', kept(NOW - 1_000, { started_at: '1800000000000' })],
+  ['one kept before vouchers named their customer', kept(NOW - 1_000, { customer_id: undefined })],
 ])('drops %s and removes it', async (_case, stored) => {
   preferenceValues.set('OpenVoucher', stored);
   expect(await readOpenVoucher(NOW)).toBeUndefined();
@@ -44,11 +46,36 @@ it.each<[string, string]>([
 it('gives the restored voucher to one opening of the voucher screen only', async () => {
   preferenceValues.set('OpenVoucher', kept(Date.now() - 179_000));
   const model = new MainModel();
-  expect(await model.restoreOpenVoucher()).toBe(true);
+  expect(await model.restoreOpenVoucher(async () => '1')).toBe(true);
   expect(model.voucher).toEqual(voucher);
   expect(model.takeResumableVoucher()).toBe(true);
   expect(model.takeResumableVoucher()).toBe(false);
   await model.closeOpenVoucher();
   expect(preferenceValues.has('OpenVoucher')).toBe(false);
-  expect(await new MainModel().restoreOpenVoucher()).toBe(false);
+  expect(await new MainModel().restoreOpenVoucher(async () => '1')).toBe(false);
+});
+
+it('never shows a voucher to another customer, and asks who is signed in only when one is kept', async () => {
+  const whoIsIn = jest.fn(async () => '1');
+  expect(await new MainModel().restoreOpenVoucher(whoIsIn)).toBe(false);
+  expect(whoIsIn).not.toHaveBeenCalled();
+
+  preferenceValues.set('OpenVoucher', kept(Date.now() - 5_000));
+  // Nobody known yet (the profile did not load): not shown, and kept for its own customer.
+  expect(await new MainModel().restoreOpenVoucher(async () => undefined)).toBe(false);
+  expect(preferenceValues.has('OpenVoucher')).toBe(true);
+  const other = new MainModel();
+  expect(await other.restoreOpenVoucher(async () => '2')).toBe(false);
+  expect(other.voucher).toBeUndefined();
+  expect(preferenceValues.has('OpenVoucher')).toBe(false);
+});
+
+it('goes with the session: a logout forgets the voucher on show and the one kept', async () => {
+  preferenceValues.set('OpenVoucher', kept(Date.now() - 5_000));
+  const model = new MainModel();
+  expect(await model.restoreOpenVoucher(async () => '1')).toBe(true);
+  await model.forgetSession();
+  expect(model.voucher).toBeUndefined();
+  expect(model.takeResumableVoucher()).toBe(false);
+  expect(preferenceValues.has('OpenVoucher')).toBe(false);
 });

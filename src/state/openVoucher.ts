@@ -7,13 +7,17 @@ import { PreferenceKeys } from './preferenceKeys';
 /** How long a voucher stays on show after its redemption. */
 export const VOUCHER_SECONDS = 180;
 
-/** A redeemed voucher and the moment its countdown started (milliseconds since the epoch). */
+/**
+ * A redeemed voucher, the moment its countdown started (milliseconds since the epoch) and the customer
+ * it was redeemed for: no one else may be shown it.
+ */
 export interface OpenVoucher {
   voucher: Voucher;
   startedAt: number;
+  customerId: string;
 }
 
-function encode({ voucher, startedAt }: OpenVoucher): string {
+function encode({ voucher, startedAt, customerId }: OpenVoucher): string {
   return JSON.stringify({
     offer_name: voucher.offerName,
     venue_logo_url: voucher.venueLogoUrl,
@@ -21,6 +25,7 @@ function encode({ voucher, startedAt }: OpenVoucher): string {
     date_at_venue: voucher.dateAtVenue,
     deal_image2: voucher.dealImage2,
     started_at: startedAt,
+    customer_id: customerId,
   });
 }
 
@@ -35,6 +40,8 @@ function decode(text: string): OpenVoucher {
       dealImage2: readString(json, 'deal_image2'),
     },
     startedAt: readInt(json, 'started_at'),
+    // One kept before vouchers named their customer fails here, and is dropped.
+    customerId: readString(json, 'customer_id'),
   };
 }
 
