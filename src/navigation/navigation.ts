@@ -1,6 +1,8 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
+import { pathOf } from './linking';
 import type { RootStackParamList, RouteName } from './routes';
+import { markStackReset } from './webHistory';
 
 /** Lets code outside a screen (a dialog's action after an await) navigate. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -21,6 +23,8 @@ export function replaceAllWith<Name extends RouteName>(
   ...args: ArgsOf<Name> extends undefined ? [] : [ArgsOf<Name>]
 ): void {
   if (!navigationRef.isReady()) return;
+  // On the web nothing of the old stack may be reached again with the browser's back or forward.
+  markStackReset(pathOf(name));
   navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: args[0] }] }));
 }
 
@@ -35,6 +39,18 @@ export function replaceWith<Name extends RouteName>(
 /** Goes back to the route, removing every route above it; opens it in place of the current one if absent. */
 export function popTo(name: RouteName): void {
   if (navigationRef.isReady()) navigationRef.dispatch(StackActions.popTo(name));
+}
+
+/** Whether the route is still on the stack: a late answer's screen may have been left meanwhile. */
+export function isOnStack(key: string): boolean {
+  return navigationRef.isReady() && (navigationRef.getRootState()?.routes ?? []).some((r) => r.key === key);
+}
+
+/** Closes the route if it is still open; a screen already left has nothing to close. */
+export function closeRoute(key: string): void {
+  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  if (!state?.routes.some((route) => route.key === key)) return;
+  navigationRef.dispatch({ ...CommonActions.goBack(), source: key, target: state.key });
 }
 
 export function goBack(): void {

@@ -5,6 +5,8 @@ import type { RootStackParamList } from './routes';
 
 export function installWebHistory(): void {}
 
+export function markStackReset(_path: string): void {}
+
 export const onBeforeRemove:
   ((event: EventArg<'beforeRemove', true, { action: NavigationAction }>) => void) | undefined = undefined;
 

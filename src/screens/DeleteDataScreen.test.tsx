@@ -6,6 +6,7 @@ import { values as preferences } from '@/platform/testing/preferences';
 import { values as secrets } from '@/platform/testing/secureStore';
 import type { RecordedRequest, ScriptedServer } from '@/testing/httpServer';
 import { settle } from '@/testing/screenHarness';
+import { watchSystemBack } from '@/testing/systemBack';
 import { renderInStack, signedInModel, stackNames, startWalletServer } from '@/testing/walletKit';
 
 import { DeleteDataScreen } from './DeleteDataScreen';
@@ -59,19 +60,42 @@ describe('DeleteDataScreen', () => {
     ['confirmed', { status: 'OK' }],
     ['refused, since the account is gone', { status: 'ERROR', message: 'Your session has ended' }],
   ])(
-    '"Exit" ends at phone sign-in with nothing behind it and nothing kept, the logout %s',
+    'the deletion signs out at once, the logout %s; "Exit" ends at phone sign-in with nothing behind it',
     async (_name, logout) => {
       preferences.set('SelectedOfferId', '9101');
       secrets.set('Token', 'token-1');
       const model = await openDeletion([DELETED], logout);
       expect(await screen.findByText(DELETED.message)).toBeTruthy();
+      // Nothing of the deleted account stays on the device, whatever the customer does next.
+      expect([preferences.size, secrets.size, model.userToken, model.currentUser]).toEqual([
+        0,
+        0,
+        undefined,
+        undefined,
+      ]);
+      await settle();
+      expect(server!.requests.filter((request) => request.path.endsWith(LOGOUT))).toHaveLength(1);
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Exit' })));
       await settle();
       expect(stackNames()).toEqual(['/phone_auth']);
       expect(server!.requests.filter((request) => request.path.endsWith(LOGOUT))).toHaveLength(1);
-      expect([preferences.size, secrets.size, model.userToken]).toEqual([0, 0, undefined]);
     },
   );
+
+  test('back after a deletion leaves as "Exit" does, never to the settings of the deleted account', async () => {
+    const back = watchSystemBack();
+    try {
+      await openDeletion([DELETED]);
+      expect(await screen.findByText(DELETED.message)).toBeTruthy();
+      await act(async () => {
+        back.press();
+      });
+      await settle();
+      expect(stackNames()).toEqual(['/phone_auth']);
+    } finally {
+      back.restore();
+    }
+  });
 
   test('"Try again" keeps both buttons while its request is out, and a second tap sends nothing more', async () => {
     await openDeletion([PAUSED]);

@@ -6,8 +6,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useLocalizations } from '@/i18n/AppLocalizations';
 import { goBack, replaceAllWith } from '@/navigation/navigation';
+import { useSystemBack } from '@/navigation/useSystemBack';
 import { analytics } from '@/platform/analytics';
-import type { ServiceResult } from '@/services/ServiceResult';
+import { isOk, type ServiceResult } from '@/services/ServiceResult';
 import { useMainModelOnce } from '@/state/MainModelContext';
 import { buttonStyle, colors, textStyles } from '@/theme';
 import { StillWorking } from '@/widgets/form/StillWorking';
@@ -40,6 +41,8 @@ export function DeleteDataScreen(): ReactNode {
     inFlight.current = true;
     const result = await model.deletePersonalData();
     inFlight.current = false;
+    // The account is gone: so is its session on this device, at once, whatever the customer does next.
+    if (isOk(result)) await model.logout();
     if (mounted.current) setLast(result);
   };
 
@@ -54,14 +57,17 @@ export function DeleteDataScreen(): ReactNode {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const exit = async (): Promise<void> => {
+  const exit = (): void => {
     if (leaving.current) return;
     leaving.current = true;
-    const signedOut = await model.logout();
-    // The account is gone, so the service may refuse the token; nothing of it stays on the device.
-    if (!signedOut) await model.forgetSession().catch(() => undefined);
     replaceAllWith('/phone_auth');
   };
+
+  // Nothing behind this screen belongs to anyone any more: back leaves as "Exit" does.
+  useSystemBack(last?.status === 'OK', () => {
+    exit();
+    return true;
+  });
 
   let lower: ReactNode;
   if (last === undefined || model.isLoading) {
@@ -79,12 +85,7 @@ export function DeleteDataScreen(): ReactNode {
     );
   } else if (last.status === 'OK') {
     lower = (
-      <Button
-        mode="contained"
-        onPress={() => void exit()}
-        contentStyle={buttonStyle}
-        testID="delete-data-exit"
-      >
+      <Button mode="contained" onPress={exit} contentStyle={buttonStyle} testID="delete-data-exit">
         {EXIT_TEXT}
       </Button>
     );
