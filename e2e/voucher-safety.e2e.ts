@@ -168,6 +168,35 @@ test('a reload 20 s into a voucher shows it again with about 2:40 left, and afte
   expect(await violations()).toEqual([]);
 });
 
+test('a voucher brought back by a reload has nothing over it; the birthday club waits until it closes', async ({
+  page,
+  request,
+}) => {
+  const errors = recordPageErrors(page);
+  await resetSandbox(request);
+  await signInByPhone(page, request);
+  // Bloom Club, the sixth card, asks to join its birthday club whenever home loads it.
+  await page.getByRole('tab', { name: 'Stamp card 6 of 6' }).click();
+  await expect(page.getByRole('tab', { name: 'Stamp card 6 of 6', selected: true })).toBeVisible();
+  await expect(page.getByTestId('offer-card-6').getByTestId('stamp-button')).toBeEnabled();
+  await openRedeemDialog(page);
+  await page.getByTestId('redeem-dialog').getByRole('button', { name: 'Redeem' }).click();
+  await expect(page.getByTestId('voucher-timer')).toBeVisible({ timeout: 20_000 });
+
+  const cardLoaded = page.waitForResponse((reply) => reply.url().endsWith('/offer_card_screen.php'));
+  await page.reload();
+  await cardLoaded;
+  await expect(page.getByTestId('voucher')).toBeVisible({ timeout: 30_000 });
+  // Past the birthday dialog's own 800 ms entrance.
+  await page.waitForTimeout(1_500);
+  await shot(page, 'voucher-restored-nothing-over-it');
+  await expect(page.getByTestId('birthday-dialog')).toHaveCount(0);
+  await page.getByTestId('voucher-complete').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(page.getByTestId('birthday-dialog')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
 test('the app is served with its security headers', async ({ request }) => {
   const reply = await request.get('/');
   const headers = reply.headers();

@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { useLocalizations } from '@/i18n/AppLocalizations';
-import { navigateTo, replaceAllWith } from '@/navigation/navigation';
+import { currentRouteName, navigateTo, replaceAllWith } from '@/navigation/navigation';
 import type { RouteName } from '@/navigation/routes';
 import { analytics } from '@/platform/analytics';
 import { appLifecycle } from '@/platform/appLifecycle';
@@ -93,16 +93,27 @@ export function HomeScreen(): ReactNode {
   const t = useCallback((key: string) => localizations.translate(key), [localizations]);
   // What to do when the customer comes back to home from the screen it opened.
   const onReturn = useRef<(() => void) | undefined>(undefined);
+  // Dialogs held back while a voucher is on show.
+  const afterVoucher = useRef<(() => void)[]>([]);
 
   useEffect(
     () =>
       navigation.addListener('focus', () => {
+        const waiting = afterVoucher.current;
+        afterVoucher.current = [];
+        waiting.forEach((show) => show());
         const action = onReturn.current;
         onReturn.current = undefined;
         action?.();
       }),
     [navigation],
   );
+
+  /** Nothing opens over a running voucher (one restored at start-up opens above home): it waits. */
+  const showWhenFree = useCallback((show: () => void): void => {
+    if (currentRouteName() === '/voucher') afterVoucher.current.push(show);
+    else show();
+  }, []);
 
   /** Opens a screen over home and runs `then` once home is on top again. */
   const openThen = (route: RouteName, args: object | undefined, then: () => void): void => {
@@ -113,9 +124,11 @@ export function HomeScreen(): ReactNode {
   const checkNewReward = useCallback((): void => {
     const pending = takePendingMessage(model);
     if (!pending) return;
-    if (pending.isOnlineOffer) showMessagePrompt(pending.message);
-    else setNotice(pending.message);
-  }, [model]);
+    showWhenFree(() => {
+      if (pending.isOnlineOffer) showMessagePrompt(pending.message);
+      else setNotice(pending.message);
+    });
+  }, [model, showWhenFree]);
 
   const getOffers = useCallback(async (): Promise<void> => {
     const now = Date.now();
@@ -139,8 +152,8 @@ export function HomeScreen(): ReactNode {
       const index = await model.restoreSelectedOfferIndex();
       if (await model.setSelectedOffer(index)) await loadOfferDetailOnce(model, model.selectedOfferIndex);
       if (!mounted.current) return;
-      if (model.currentScratchy?.isParticipatingInScratchCardGame) showScratchyDialog();
-      else if (model.selectedOffer?.isAskForBirthdayClub) showBirthdayClubDialog(model);
+      if (model.currentScratchy?.isParticipatingInScratchCardGame) showWhenFree(showScratchyDialog);
+      else if (model.selectedOffer?.isAskForBirthdayClub) showWhenFree(() => showBirthdayClubDialog(model));
       checkNewReward();
     } else if (result.status === 'ERROR') {
       showSingleOptionDialog(
@@ -153,7 +166,7 @@ export function HomeScreen(): ReactNode {
         t('error'),
       );
     }
-  }, [model, t, checkNewReward]);
+  }, [model, t, checkNewReward, showWhenFree]);
 
   useEffect(() => {
     mounted.current = true;
@@ -174,13 +187,15 @@ export function HomeScreen(): ReactNode {
     void messaging
       .getInitialMessage()
       .then((message) => {
-        if (message && !disposed) displayInAppPush(message, okText);
+        if (message && !disposed) showWhenFree(() => displayInAppPush(message, okText));
       })
       .catch(() => undefined);
     const stopForeground = messaging.onMessage((message) => {
-      if (message.notification?.android) displayInAppPush(message, okText);
+      if (message.notification?.android) showWhenFree(() => displayInAppPush(message, okText));
     });
-    const stopOpened = messaging.onMessageOpenedApp((message) => displayInAppPush(message, okText));
+    const stopOpened = messaging.onMessageOpenedApp((message) =>
+      showWhenFree(() => displayInAppPush(message, okText)),
+    );
     void getOffers();
     void analytics
       .setUserId(model.currentUser?.id ?? null)
@@ -194,7 +209,7 @@ export function HomeScreen(): ReactNode {
       stopForeground();
       stopOpened();
     };
-  }, [getOffers, model, t]);
+  }, [getOffers, model, t, showWhenFree]);
 
   const onNewCardAction = (action: NewCardAction): void => {
     const then = (): void => {
