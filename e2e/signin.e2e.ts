@@ -115,10 +115,8 @@ test('2: an unknown number registers, with the consent unticked sent as "0"', as
   await page.getByTestId('register-first-name').fill('Kim');
   await page.getByTestId('register-last-name').fill('Lee');
   await page.getByTestId('register-email').fill('kim.lee@example.com');
-  const consent = page.getByRole('checkbox');
-  await expect(consent).toBeChecked();
-  await consent.click();
-  await expect(consent).not.toBeChecked();
+  // Unticked until the customer ticks it: a box ticked in advance is no consent.
+  await expect(page.getByRole('checkbox')).not.toBeChecked();
   await shot(page, 'signin-2-register');
   await expectAccessible(page, 'register');
 

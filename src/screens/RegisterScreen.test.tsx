@@ -75,15 +75,13 @@ describe('RegisterScreen', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  it('registers the carried number with consent "0" and an empty last name, then restarts', async () => {
+  it('registers the carried number, consent "0" unless ticked and an empty last name, then restarts', async () => {
     const model = new MainModel();
     model.phoneNumberForRegistration = '+61412999001';
     await open('/register', model);
     expect(screenViews).toEqual([{ screenName: 'Register', screenClass: 'RegisterScreen' }]);
-    expect(screen.getByRole('checkbox')).toBeChecked();
-    fill('register', 'Kim', '', 'kim@example.test');
-    fireEvent.press(screen.getByRole('checkbox'));
     expect(screen.getByRole('checkbox')).not.toBeChecked();
+    fill('register', 'Kim', '', 'kim@example.test');
     fireEvent.press(screen.getByTestId('register-submit'));
     await waitFor(() => expect(stackNames()).toEqual(['/splash']));
     expect(server.requests[0].path).toBe('/api/mobile/legacy/signup');
@@ -127,11 +125,12 @@ describe('OrnexRegisterScreen', () => {
     await open('/ornex-register', model);
     expect(screenViews).toEqual([{ screenName: 'Ornex Register', screenClass: 'OrnexRegisterScreen' }]);
     expect(screen.getByText('Welcome to your Zentel Loyalty Program!')).toBeTruthy();
-    expect(
-      screen.getByRole('checkbox', {
-        name: 'Receive promotional communications from companies whose reward programs I join',
-      }),
-    ).toBeChecked();
+    const consent = screen.getByRole('checkbox', {
+      name: 'Receive promotional communications from companies whose reward programs I join',
+    });
+    expect(consent).not.toBeChecked();
+    fireEvent.press(consent);
+    expect(consent).toBeChecked();
     fill('ornex-register', 'Pat', 'Quinn', 'pat@example.test');
     fireEvent.press(screen.getByTestId('ornex-register-submit'));
     await waitFor(() => expect(stackNames()).toEqual(['/splash']));

@@ -39,7 +39,8 @@ export function RegistrationForm({ consentText, submit, testID }: RegistrationFo
   const localizations = useLocalizations();
   const t = (key: string) => localizations.translate(key);
   const form = useForm();
-  const [marketingComms, setMarketingComms] = useState(true);
+  // Consent is given by ticking the box, never by leaving it ticked.
+  const [marketingComms, setMarketingComms] = useState(false);
   const [submitting, setSubmittingState] = useState(false);
   const submittingRef = useRef(false);
   const values = useRef({ firstName: '', lastName: '', email: '' });
