@@ -6,15 +6,13 @@ import type { PhoneNumbersPort } from './ports';
 // A browser has no SIM: the region of its preferred locale stands in for the carrier's country.
 export const phoneNumbers: PhoneNumbersPort = {
   async getCarrierRegion() {
-    const region = regionOfLocale(deviceLocale.get());
     // Without the library no number can be read: the region stays unknown, as when it cannot be had.
-    if (!region) return undefined;
     try {
       await loadPhoneLibrary();
     } catch {
       return undefined;
     }
-    return region;
+    return regionOfLocale(deviceLocale.get());
   },
   formatAsYouType,
   parseToE164,

@@ -202,8 +202,11 @@ export interface PhoneNumbersPort {
   getCarrierRegion(): Promise<string | undefined>;
   /** The text as it should show while typing a number of the region. */
   formatAsYouType(text: string, region: string): string;
-  /** The E.164 form of a valid number (read as a number of the region unless it has a country code). */
-  parseToE164(text: string, region: string): string | undefined;
+  /**
+   * The E.164 form of a valid number (read as a number of the region unless it has a country code);
+   * without a region, only a number with its country code is valid.
+   */
+  parseToE164(text: string, region: string | undefined): string | undefined;
 }
 
 export type AppLifecycleState = 'foreground' | 'background';

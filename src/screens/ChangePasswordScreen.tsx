@@ -7,7 +7,7 @@ import { ProfileEditPage, submitProfileForm, useProfileEditForm } from '@/widget
 
 /** Sets a new password; only its SHA-256 digest leaves the device. */
 export function ChangePasswordScreen(): ReactNode {
-  const { model, t, form } = useProfileEditForm('Change Password', 'ChangePasswordScreen');
+  const { model, t, form, routeKey } = useProfileEditForm('Change Password', 'ChangePasswordScreen');
   const saved = useRef('');
 
   const submit = (): void => {
@@ -17,6 +17,7 @@ export function ChangePasswordScreen(): ReactNode {
       message: () => t('password_changed'),
       returnTo: '/settings',
       okText: t('ok'),
+      from: routeKey,
     });
   };
 
@@ -33,6 +34,7 @@ export function ChangePasswordScreen(): ReactNode {
     >
       <Form form={form}>
         <PasswordFormField
+          isNew
           label={t('password')}
           onSaved={(text) => {
             saved.current = text;

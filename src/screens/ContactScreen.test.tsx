@@ -65,6 +65,27 @@ describe('ContactScreen', () => {
     },
   );
 
+  test('thanks that arrive after the screen was closed close nothing else', async () => {
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    server = await startWalletServer({});
+    server.reply(() => ({ status: 200, body: '{"id":"<1@mail>","message":"Queued."}', after: held }));
+    await renderInStack({
+      model: signedInModel(),
+      stack: [{ name: '/home' }, { name: '/settings' }, { name: '/contact', params: { Type: 0 } }],
+      screens: { '/contact': ContactScreen },
+    });
+    fireEvent.changeText(screen.getByTestId('contact-message'), 'Hello');
+    await act(async () => fireEvent.press(sendButton()));
+    await act(async () => fireEvent.press(screen.getByTestId('contact-close')));
+    expect(stackNames()).toEqual(['/home', '/settings']);
+    answer();
+    expect(await screen.findByText(/^Thanks for getting in touch/)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
+    await settle();
+    expect(stackNames()).toEqual(['/home', '/settings']);
+  });
+
   test('send stays disabled for an empty message or one of blanks', async () => {
     await openContact({ Type: 0 });
     expect(sendButton()).toBeDisabled();

@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getConfig } from '@/config';
 import { useLocalizations } from '@/i18n/AppLocalizations';
-import { goBack } from '@/navigation/navigation';
+import { closeRoute, goBack } from '@/navigation/navigation';
 import { isOk } from '@/services/ServiceResult';
 import { useMainModel } from '@/state/MainModelContext';
 import { colors, textStyles } from '@/theme';
@@ -37,6 +37,7 @@ function ContactForm({ type }: { type: ContactType }): ReactNode {
   const localizations = useLocalizations();
   const t = (key: string) => localizations.translate(key);
   const { titleKey, subject, successKey } = CONTACT_TYPES[type];
+  const routeKey = useRoute().key;
   const [message, setMessage] = useState('');
   const sending = useRef(false);
   const canSend = message.trim() !== '';
@@ -53,7 +54,8 @@ function ContactForm({ type }: { type: ContactType }): ReactNode {
         t(successKey),
         (dialog) => {
           dialog.close();
-          goBack();
+          // Left while sending: the screen below is not this one's to close.
+          closeRoute(routeKey);
         },
         t('success'),
       );

@@ -13,7 +13,7 @@ export const EMAIL_UPDATED_MESSAGE = 'Login next time using your new email: ';
 
 /** Changes the customer's e-mail address, which is also their sign-in name. */
 export function EmailScreen(): ReactNode {
-  const { model, t, form } = useProfileEditForm('Change Email', 'EmailScreen');
+  const { model, t, form, routeKey } = useProfileEditForm('Change Email', 'EmailScreen');
   const saved = useRef('');
 
   const submit = (): void => {
@@ -24,6 +24,7 @@ export function EmailScreen(): ReactNode {
       message: (result) => EMAIL_UPDATED_MESSAGE + answerText(result, 'email'),
       returnTo: '/account',
       okText: t('ok'),
+      from: routeKey,
     });
   };
 

@@ -62,6 +62,25 @@ it('refuses a number that does not parse, asking nothing of the platform', async
   expect(phoneAuth.state.verifyCalls).toHaveLength(0);
 });
 
+// A phone without a readable SIM country: only a number without its country code needs the region.
+it.each<[string, string, string | undefined]>([
+  ['with its country code', '+61 412 555 777', '+61412555777'],
+  ['with its country code and stray blanks', '  +61412555777 ', '+61412555777'],
+  ['without its country code', '0412 555 777', undefined],
+])('with no carrier region, reads a number %s as %j', async (_case, typed, verified) => {
+  phoneNumbersState.region = undefined;
+  await openPhone();
+  fireEvent.changeText(field(), typed);
+  fireEvent.press(screen.getByTestId('phone-save'));
+  if (verified) {
+    await waitFor(() => expect(phoneAuth.state.verifyCalls).toHaveLength(1));
+    expect(phoneAuth.state.verifyCalls[0].phoneNumber).toBe(verified);
+  } else {
+    expect(await screen.findByText('Please enter a valid phone number')).toBeTruthy();
+    expect(phoneAuth.state.verifyCalls).toHaveLength(0);
+  }
+});
+
 it('confirms the new number with the code, enabled at six digits, then tells the back end', async () => {
   const { model } = await openPhone();
   await saveAndSendCode('0412 555 777');

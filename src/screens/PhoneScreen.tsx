@@ -1,3 +1,4 @@
+import { useRoute } from '@react-navigation/native';
 import { useState, type ReactNode } from 'react';
 import { Keyboard, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -77,7 +78,9 @@ export function PhoneScreen(): ReactNode {
   const localizations = useLocalizations();
   const t = (key: string) => localizations.translate(key);
   const mounted = useMountedRef();
-  const phone = usePhoneField(model.currentUser?.phoneNumber ?? '');
+  const routeKey = useRoute().key;
+  // A phone without a readable SIM country still takes a number written with its country code.
+  const phone = usePhoneField(model.currentUser?.phoneNumber ?? '', { internationalWithoutRegion: true });
   const [newNumber, setNewNumber] = useState('');
   const [code, setCode] = useState('');
   const [sheetVisible, setSheetVisible] = useState(false);
@@ -97,6 +100,7 @@ export function PhoneScreen(): ReactNode {
         message: (answer) => PHONE_UPDATED_MESSAGE + answerText(answer, 'phone_number'),
         returnTo: '/account',
         okText: t('ok'),
+        from: routeKey,
       });
     },
   });

@@ -1,8 +1,9 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createHash } from 'node:crypto';
 
 import { setConfigForTesting } from '@/config';
 import { User } from '@/models/User';
+import { goBack } from '@/navigation/navigation';
 import { screenViews } from '@/platform/testing/analytics';
 import { customerJson } from '@/testing/fixtures';
 import type { ScriptedServer } from '@/testing/httpServer';
@@ -65,19 +66,25 @@ describe('NameScreen', () => {
     await waitFor(() => expect(stackNames()).toEqual(['/home', '/account']));
   });
 
-  it('keeps the names in the profile after a refusal and stays with the message', async () => {
-    const { model } = await open('/name', {
-      '/full_name_settings_screen.php': { status: 'ERROR', message: 'The first name is too long' },
-    });
-    const long = '😀'.repeat(250);
-    fireEvent.changeText(screen.getByLabelText('First name'), long);
-    fireEvent.press(screen.getByTestId('name-save'));
-    expect(await screen.findByText('The first name is too long')).toBeTruthy();
-    expect(sent().first_name).toBe(long);
-    expect(model.currentUser?.firstName).toBe(long);
-    expect(stackNames()).toEqual(['/home', '/account', '/name']);
-    expect(screen.getByLabelText('First name').props.value).toBe(long);
-  });
+  it.each<[string, unknown, string]>([
+    ['a refusal', { status: 'ERROR', message: 'The first name is too long' }, 'The first name is too long'],
+    ['a server failure', { httpStatus: 500 }, 'Something went wrong. Please try again'],
+  ])(
+    'puts the old names back in the profile after %s and stays with the message',
+    async (_c, answer, shown) => {
+      const { model } = await open('/name', { '/full_name_settings_screen.php': answer });
+      const long = '😀'.repeat(250);
+      fireEvent.changeText(screen.getByLabelText('First name'), long);
+      fireEvent.changeText(screen.getByLabelText('Last name'), 'Lee');
+      fireEvent.press(screen.getByTestId('name-save'));
+      expect(await screen.findByText(shown)).toBeTruthy();
+      expect(sent()).toMatchObject({ first_name: long, last_name: 'Lee' });
+      expect(model.currentUser).toMatchObject({ firstName: 'Ava', lastName: 'Nguyen' });
+      expect(stackNames()).toEqual(['/home', '/account', '/name']);
+      // The field keeps what was typed, so it can be sent again.
+      expect(screen.getByLabelText('First name').props.value).toBe(long);
+    },
+  );
 });
 
 describe('EmailScreen', () => {
@@ -114,18 +121,54 @@ describe('EmailScreen', () => {
   });
 });
 
+// The customer left for home while the change was on its way: its "ok" must not open or close screens.
+it.each<[string, '/name' | '/email' | '/change_password', string, string, string]>([
+  ['name', '/name', 'First name', 'Kim', 'Name has been successfully updated'],
+  ['e-mail', '/email', 'Email', 'kim@example.com', 'Login next time using your new email: kim@example.com'],
+  ['password', '/change_password', 'Password', 'p4ssw0rd', 'Your password has been changed'],
+])(
+  'a late success of the %s screen leaves the screens as they are',
+  async (_c, route, label, text, shown) => {
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    await open(route, {});
+    server!.reply(() => ({ status: 200, body: '{"status":"OK","email":"kim@example.com"}', after: held }));
+    fireEvent.changeText(screen.getByLabelText(label), text);
+    fireEvent.press(
+      screen.getByRole('button', { name: route === '/change_password' ? 'Change password' : 'Save' }),
+    );
+    await waitFor(() => expect(server!.requests).toHaveLength(1));
+    await act(async () => {
+      goBack();
+      goBack();
+    });
+    expect(stackNames()).toEqual(['/home']);
+    answer();
+    expect(await screen.findByText(shown)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('OK')));
+    await settle();
+    expect(stackNames()).toEqual(['/home']);
+  },
+);
+
 describe('ChangePasswordScreen', () => {
-  it('requires a password, sends only its digest and returns to the settings', async () => {
+  it('requires a password of 8 characters, sends only its digest and returns to the settings', async () => {
     await open('/change_password', { '/change_password_screen.php': { status: 'OK' } });
     fireEvent.press(screen.getByTestId('change-password-submit'));
     expect(await screen.findByText('Please enter your password')).toBeTruthy();
+    // Characters, not code units: four emoji are eight units but four characters.
+    for (const short of ['p', '1234567', '😀😀😀😀']) {
+      fireEvent.changeText(screen.getByLabelText('Password'), short);
+      fireEvent.press(screen.getByTestId('change-password-submit'));
+      expect(await screen.findByText('Your new password needs at least 8 characters')).toBeTruthy();
+    }
     expect(server!.requests).toHaveLength(0);
 
-    fireEvent.changeText(screen.getByLabelText('Password'), 'p');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'p4ssw0rd');
     fireEvent.press(screen.getByTestId('change-password-submit'));
     expect(await screen.findByText('Your password has been changed')).toBeTruthy();
-    expect(sent().password).toBe(createHash('sha256').update('p').digest('hex'));
-    expect(server!.requests[0].body).not.toContain('%22p%22');
+    expect(sent().password).toBe(createHash('sha256').update('p4ssw0rd').digest('hex'));
+    expect(server!.requests[0].body).not.toContain('p4ssw0rd');
     fireEvent.press(screen.getByText('OK'));
     await waitFor(() => expect(stackNames()).toEqual(['/home', '/settings']));
   });

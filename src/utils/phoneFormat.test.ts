@@ -14,8 +14,12 @@ describe('phone numbers', () => {
 
   describe('with the library in', () => {
     beforeAll(() => loadPhoneLibrary());
-    it.each<[string, string, string | undefined]>([
+    it.each<[string, string | undefined, string | undefined]>([
       ['0412 345 678', 'AU', '+61412345678'],
+      [' \t+61 412 555 777 \n', 'AU', '+61412555777'],
+      ['+61 412 555 777', undefined, '+61412555777'],
+      [' +61 412 555 777 ', undefined, '+61412555777'],
+      ['0412 555 777', undefined, undefined],
       ['412345678', 'AU', '+61412345678'],
       ['+1 201 555 0123', 'AU', '+12015550123'],
       ['0412 345', 'AU', undefined],

@@ -44,11 +44,17 @@ export function reformatAfterEdit(previous: string, next: string, format: (raw: 
   return format(raw.slice(0, before - 1) + raw.slice(before));
 }
 
-/** The E.164 form of a valid number; undefined also while the library is not in. */
-export function parseToE164(text: string, region: string): string | undefined {
+/**
+ * The E.164 form of a valid number; undefined also while the library is not in. Without a region only
+ * a number written with "+" and its country code can be read.
+ */
+export function parseToE164(text: string, region: string | undefined): string | undefined {
   if (!library) return undefined;
+  const typed = text.trim();
   try {
-    const number = library.parsePhoneNumberFromString(text, region.toUpperCase() as CountryCode);
+    const number = region
+      ? library.parsePhoneNumberFromString(typed, region.toUpperCase() as CountryCode)
+      : library.parsePhoneNumberFromString(typed);
     return number?.isValid() ? number.number : undefined;
   } catch {
     return undefined;

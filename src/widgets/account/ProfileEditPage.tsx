@@ -1,10 +1,11 @@
+import { useRoute } from '@react-navigation/native';
 import { useEffect, type ReactNode } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useLocalizations } from '@/i18n/AppLocalizations';
-import { goBack, popTo } from '@/navigation/navigation';
+import { goBack, isOnStack, popTo } from '@/navigation/navigation';
 import type { RouteName } from '@/navigation/routes';
 import { analytics } from '@/platform/analytics';
 import type { ServiceResult } from '@/services/ServiceResult';
@@ -56,16 +57,17 @@ export function ProfileEditPage({ title, testID, children, submit }: ProfileEdit
 
 /**
  * What the name, e-mail and password screens start with: the shared model (its busy flag drives
- * the button), the texts and the form, and their screen view reported once.
+ * the button), the texts and the form, their screen view reported once, and their route's key.
  */
 export function useProfileEditForm(screenName: string, screenClass: string) {
   const model = useMainModel();
   const localizations = useLocalizations();
   const form = useForm();
+  const routeKey = useRoute().key;
   useEffect(() => {
     analytics.logScreenView(screenName, screenClass).catch(() => undefined);
   }, [screenName, screenClass]);
-  return { model, t: (key: string) => localizations.translate(key), form };
+  return { model, t: (key: string) => localizations.translate(key), form, routeKey };
 }
 
 /** The text of an answer's member, or "" when the service sent none. */
@@ -80,6 +82,8 @@ export interface ProfileChangeSuccess {
   /** Where "ok" goes back to; every route above it closes. */
   returnTo: RouteName;
   okText: string;
+  /** The edit screen's route: once it has been left, "ok" only closes the dialog. */
+  from: string;
 }
 
 /** Tells the customer how a profile change ended: the success dialog, or the service's message. */
@@ -93,7 +97,7 @@ export function reportProfileChange(result: ServiceResult, success: ProfileChang
     success.message(result),
     (dialog) => {
       dialog.close();
-      popTo(success.returnTo);
+      if (isOnStack(success.from)) popTo(success.returnTo);
     },
     success.title,
   );

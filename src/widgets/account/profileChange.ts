@@ -31,7 +31,7 @@ export function sendProfileChange(model: MainModel, undo: () => void): Promise<b
  * Writes a profile field in place, where `updateProfile` reads it, and answers the way back to the
  * previous value; a later change made meanwhile is not undone.
  */
-export function changeProfileField<Field extends 'postcode' | 'birthday'>(
+export function changeProfileField<Field extends 'postcode' | 'birthday' | 'firstName' | 'lastName'>(
   user: User,
   field: Field,
   value: User[Field],

@@ -11,15 +11,32 @@ import { DECORATIVE } from '@/widgets/core/a11y';
 export const EYE_ICON = require('../../../assets/images/ic_eye.svg');
 export const EYE_OFF_ICON = require('../../../assets/images/ic_eye_off.svg');
 
-/** Only emptiness is refused: the service, not the app, decides what a password may be. */
-export function validatePassword(text: string, localizations: AppLocalizations): string | undefined {
-  return text.length === 0 ? localizations.translate('password_error') : undefined;
+/** The fewest characters a password the customer chooses may have. */
+export const NEW_PASSWORD_MIN_LENGTH = 8;
+
+/**
+ * An existing password is only refused when empty (a reset sends four digits, and sign-in must take
+ * them); a new one needs at least `NEW_PASSWORD_MIN_LENGTH` characters.
+ */
+export function validatePassword(
+  text: string,
+  localizations: AppLocalizations,
+  isNew = false,
+): string | undefined {
+  if (text.length === 0) return localizations.translate('password_error');
+  if (isNew && [...text].length < NEW_PASSWORD_MIN_LENGTH) {
+    return localizations.translate('password_length_error');
+  }
+  return undefined;
 }
 
-export type PasswordFormFieldProps = Omit<FormTextFieldProps, 'validator' | 'secureTextEntry' | 'right'>;
+export type PasswordFormFieldProps = Omit<FormTextFieldProps, 'validator' | 'secureTextEntry' | 'right'> & {
+  /** A password being chosen rather than one being typed to sign in. */
+  isNew?: boolean;
+};
 
 /** A password field of a `Form`, hidden until its eye button is pressed. */
-export function PasswordFormField({ testID, ...props }: PasswordFormFieldProps): ReactNode {
+export function PasswordFormField({ testID, isNew = false, ...props }: PasswordFormFieldProps): ReactNode {
   const localizations = useLocalizations();
   const [hidden, setHidden] = useState(true);
   // Spoken labels fall back to English while the tables have no texts for them.
@@ -34,7 +51,7 @@ export function PasswordFormField({ testID, ...props }: PasswordFormFieldProps):
       testID={testID}
       {...props}
       secureTextEntry={hidden}
-      validator={(text) => validatePassword(text, localizations)}
+      validator={(text) => validatePassword(text, localizations, isNew)}
       right={
         <TextInput.Icon
           icon={({ size }) => (

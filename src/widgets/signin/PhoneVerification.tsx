@@ -24,8 +24,16 @@ export interface PhoneField {
   toE164(): string | undefined;
 }
 
+export interface PhoneFieldOptions {
+  /** While no region is known, a number written with "+" and its country code is still read. */
+  internationalWithoutRegion?: boolean;
+}
+
 /** A phone number typed for the carrier's region, formatted as it is typed. */
-export function usePhoneField(initialText = ''): PhoneField {
+export function usePhoneField(
+  initialText = '',
+  { internationalWithoutRegion = false }: PhoneFieldOptions = {},
+): PhoneField {
   const mounted = useMountedRef();
   const [region, setRegion] = useState<string | undefined>(undefined);
   const [text, setText] = useState(initialText);
@@ -55,7 +63,7 @@ export function usePhoneField(initialText = ''): PhoneField {
     region,
     text,
     onChangeText,
-    toE164: () => (region ? phoneNumbers.parseToE164(text, region) : undefined),
+    toE164: () => (region || internationalWithoutRegion ? phoneNumbers.parseToE164(text, region) : undefined),
   };
 }
 
