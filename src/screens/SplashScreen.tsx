@@ -75,7 +75,7 @@ export function SplashScreen(): ReactNode {
         replaceWith('/home');
         if (voucherOpen) navigateTo('/voucher');
       } else if (result.status === 'ERROR') {
-        // The session is over: its voucher goes with it (the token stays, as the service may take it back).
+        // The session is over, and its open voucher with it; the stored token is left as it is.
         void model.closeOpenVoucher();
         showError(result.message, localizations.translate('ok'), () => replaceAllWith('/phone_auth'));
       } else {
