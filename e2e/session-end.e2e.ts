@@ -1,19 +1,11 @@
 // Ending a session leaves nothing of it behind: the browser's back cannot reach a screen of the old
 // stack, a failing service cannot keep a customer signed in, and an open voucher goes with its customer.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-import {
-  freshWorldEachJourney,
-  resetSandbox,
-  SANDBOX,
-  shot,
-  signInByPhone,
-  unusedCode,
-} from './support/wallet';
+import { test } from './support/fixture';
+import { resetSandbox, SANDBOX, shot, unusedCode } from './support/wallet';
 
 test.use({ locale: 'en-AU' });
-
-freshWorldEachJourney();
 
 const LOGOUT_PATH = '/velmo_v2_api/actions/logout.php';
 
@@ -45,8 +37,12 @@ const ENDINGS: [string, (page: Page, request: APIRequestContext) => Promise<void
 ];
 
 for (const [ending, end] of ENDINGS) {
-  test(`back after ${ending} leaves the app instead of showing the old home`, async ({ page, request }) => {
-    await signInByPhone(page, request);
+  test(`back after ${ending} leaves the app instead of showing the old home`, async ({
+    page,
+    request,
+    signIn,
+  }) => {
+    await signIn();
     // A screen left behind in the history, forward of home.
     await page.getByRole('tab', { name: 'Settings' }).click();
     await expect(page.getByTestId('settings-screen')).toBeVisible();
@@ -64,8 +60,9 @@ for (const [ending, end] of ENDINGS) {
 test('back instead of "Exit" after a deletion ends at sign-in, and back from there leaves the app', async ({
   page,
   request,
+  signIn,
 }) => {
-  await signInByPhone(page, request);
+  await signIn();
   await page.getByRole('tab', { name: 'Settings' }).click();
   await page.getByRole('button', { name: 'Delete my data' }).click();
   await page.getByTestId('delete-data-sheet').getByRole('button', { name: 'Continue' }).click();
@@ -78,8 +75,8 @@ test('back instead of "Exit" after a deletion ends at sign-in, and back from the
   await expectBackLeavesTheApp(page);
 });
 
-test('a logout the service refuses still signs the customer out', async ({ page, request }) => {
-  await signInByPhone(page, request);
+test('a logout the service refuses still signs the customer out', async ({ page, request, signIn }) => {
+  await signIn();
   await request.post(`${SANDBOX}/sandbox/api/faults`, { data: { path: LOGOUT_PATH, http_status: 503 } });
   const logouts: string[] = [];
   page.on('request', (sent) => {
@@ -94,8 +91,9 @@ test('a logout the service refuses still signs the customer out', async ({ page,
 test('a voucher on show when the service ended the session is never shown to the next customer', async ({
   page,
   request,
+  signIn,
 }) => {
-  await signInByPhone(page, request);
+  await signIn();
   await page.getByRole('tab', { name: 'Rewards' }).click();
   await page.getByRole('button', { name: 'Free bagel' }).click();
   await page.getByTestId('redeem-dialog').getByRole('button', { name: 'Redeem' }).click();

@@ -170,11 +170,10 @@ test('a reload 20 s into a voucher shows it again with about 2:40 left, and afte
 
 test('a voucher brought back by a reload has nothing over it; the birthday club waits until it closes', async ({
   page,
-  request,
+  signIn,
+  look,
 }) => {
-  const errors = recordPageErrors(page);
-  await resetSandbox(request);
-  await signInByPhone(page, request);
+  await signIn();
   // Bloom Club, the sixth card, asks to join its birthday club whenever home loads it.
   await page.getByRole('tab', { name: 'Stamp card 6 of 6' }).click();
   await expect(page.getByRole('tab', { name: 'Stamp card 6 of 6', selected: true })).toBeVisible();
@@ -189,12 +188,11 @@ test('a voucher brought back by a reload has nothing over it; the birthday club 
   await expect(page.getByTestId('voucher')).toBeVisible({ timeout: 30_000 });
   // Past the birthday dialog's own 800 ms entrance.
   await page.waitForTimeout(1_500);
-  await shot(page, 'voucher-restored-nothing-over-it');
+  await look('voucher-restored-nothing-over-it', 'voucher restored after a reload');
   await expect(page.getByTestId('birthday-dialog')).toHaveCount(0);
   await page.getByTestId('voucher-complete').click();
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await expect(page.getByTestId('birthday-dialog')).toBeVisible();
-  expect(errors).toEqual([]);
 });
 
 test('the app is served with its security headers', async ({ request }) => {
