@@ -94,7 +94,7 @@ describe('the phone view', () => {
 
   it.each<[string, string | undefined, string]>([
     ['an invalid number', 'au', '0412 345'],
-    ['an unknown carrier region', undefined, '+61412345678'],
+    ['a number without its country code while the carrier region is unknown', undefined, '0412 345 678'],
   ])('refuses %s with a notice and keeps the text', async (_name, region, text) => {
     phoneNumbersState.region = region;
     await renderPhoneAuth();
@@ -103,6 +103,14 @@ describe('the phone view', () => {
     expect(await screen.findByText(PHONE_ERROR)).toBeTruthy();
     expect(phoneAuth.state.verifyCalls).toHaveLength(0);
     expect(screen.getByLabelText('Phone number').props.value).toBe(text);
+  });
+
+  it('reads a number written with "+" and its country code while the carrier region is unknown', async () => {
+    phoneNumbersState.region = undefined;
+    await renderPhoneAuth();
+    typeNumber(' +61 412 555 777 ');
+    fireEvent.press(screen.getByTestId('phone-auth-next'));
+    expect(phoneAuth.state.verifyCalls[0].phoneNumber).toBe('+61412555777');
   });
 
   it.each([

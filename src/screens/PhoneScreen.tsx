@@ -80,7 +80,7 @@ export function PhoneScreen(): ReactNode {
   const mounted = useMountedRef();
   const routeKey = useRoute().key;
   // A phone without a readable SIM country still takes a number written with its country code.
-  const phone = usePhoneField(model.currentUser?.phoneNumber ?? '', { internationalWithoutRegion: true });
+  const phone = usePhoneField(model.currentUser?.phoneNumber ?? '');
   const [newNumber, setNewNumber] = useState('');
   const [code, setCode] = useState('');
   const [sheetVisible, setSheetVisible] = useState(false);

@@ -24,16 +24,8 @@ export interface PhoneField {
   toE164(): string | undefined;
 }
 
-export interface PhoneFieldOptions {
-  /** While no region is known, a number written with "+" and its country code is still read. */
-  internationalWithoutRegion?: boolean;
-}
-
 /** A phone number typed for the carrier's region, formatted as it is typed. */
-export function usePhoneField(
-  initialText = '',
-  { internationalWithoutRegion = false }: PhoneFieldOptions = {},
-): PhoneField {
+export function usePhoneField(initialText = ''): PhoneField {
   const mounted = useMountedRef();
   const [region, setRegion] = useState<string | undefined>(undefined);
   const [text, setText] = useState(initialText);
@@ -63,7 +55,8 @@ export function usePhoneField(
     region,
     text,
     onChangeText,
-    toE164: () => (region || internationalWithoutRegion ? phoneNumbers.parseToE164(text, region) : undefined),
+    // While no region is known, a number written with "+" and its country code is still read.
+    toE164: () => phoneNumbers.parseToE164(text, region),
   };
 }
 
