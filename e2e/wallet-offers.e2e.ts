@@ -1,10 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import {
   dialogShot,
   freshWorldEachJourney,
   DEMO_CUSTOMER_ID,
+  openBirthdayClub,
   recordV2Requests,
+  restartOn,
   SANDBOX,
   shot,
   signInByPhone,
@@ -17,13 +19,6 @@ test.use({ locale: 'en-AU' });
 freshWorldEachJourney();
 
 /** Selects a card and starts the app again: the home screen then offers what that card holds. */
-async function restartOn(page: Page, card: number): Promise<void> {
-  await page.getByRole('tab', { name: `Stamp card ${card} of 6` }).click();
-  await expect(page.getByRole('tab', { name: `Stamp card ${card} of 6`, selected: true })).toBeVisible();
-  await expect(page.getByTestId(`offer-card-${card}`).getByTestId('stamp-button')).toBeEnabled();
-  await page.reload();
-}
-
 test('the scratch card invitation opens the scratch screen; touch drags past half claim the win once', async ({
   page,
   context,
@@ -72,15 +67,7 @@ test('the birthday dialog refuses "join" without a date, and sends the picked da
   page,
   request,
 }) => {
-  const answers = recordV2Requests(page, '/update_customer_birthday_club.php');
-  await signInByPhone(page, request);
-  // Bloom Club, the sixth card, asks to join its birthday club.
-  await restartOn(page, 6);
-  const dialog = page.getByTestId('birthday-dialog');
-  await expect(dialog).toBeVisible({ timeout: 30_000 });
-  await dialog.getByRole('button', { name: 'Join' }).click();
-  await expect(dialog.getByText('Please select your birthday first')).toBeVisible();
-  expect(answers).toHaveLength(0);
+  const { dialog, answers } = await openBirthdayClub(page, request);
   await shot(page, 'wallet-birthday-refused');
   await expectAccessible(page, 'birthday dialog');
 

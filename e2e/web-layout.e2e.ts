@@ -5,7 +5,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   dialogShot,
   freshWorldEachJourney,
-  recordV2Requests,
+  openBirthdayClub,
   shot,
   signInByPhone,
   touchDrag,
@@ -162,13 +162,7 @@ test.describe('en-AU', () => {
     page,
     request,
   }) => {
-    const answers = recordV2Requests(page, '/update_customer_birthday_club.php');
-    await signInByPhone(page, request);
-    await restartOn(page, 6);
-    const dialog = page.getByTestId('birthday-dialog');
-    await expect(dialog).toBeVisible({ timeout: 30_000 });
-    await dialog.getByRole('button', { name: 'Join' }).click();
-    await expect(dialog.getByText('Please select your birthday first')).toBeVisible();
+    const { dialog, answers } = await openBirthdayClub(page, request);
     await dialog.getByTestId('birthday-date-row').click();
     await page.getByRole('button', { name: 'Type in date' }).click();
     const input = page.getByRole('textbox', { name: 'Birthday' });

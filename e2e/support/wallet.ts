@@ -56,6 +56,30 @@ export function recordV2Requests(page: Page, script: string): Record<string, unk
   return seen;
 }
 
+/** Selects a card (1 to 6) and starts the app again: the home screen then offers what that card holds. */
+export async function restartOn(page: Page, card: number): Promise<void> {
+  await page.getByRole('tab', { name: `Stamp card ${card} of 6` }).click();
+  await expect(page.getByRole('tab', { name: `Stamp card ${card} of 6`, selected: true })).toBeVisible();
+  await expect(page.getByTestId(`offer-card-${card}`).getByTestId('stamp-button')).toBeEnabled();
+  await page.reload();
+}
+
+/**
+ * Signs the demo customer in and opens Bloom Club, the sixth card, whose birthday club asks to be
+ * joined; "Join" without a date is refused and sends nothing. Gives the dialog and the club's requests.
+ */
+export async function openBirthdayClub(page: Page, request: APIRequestContext) {
+  const answers = recordV2Requests(page, '/update_customer_birthday_club.php');
+  await signInByPhone(page, request);
+  await restartOn(page, 6);
+  const dialog = page.getByTestId('birthday-dialog');
+  await expect(dialog).toBeVisible({ timeout: 30_000 });
+  await dialog.getByRole('button', { name: 'Join' }).click();
+  await expect(dialog.getByText('Please select your birthday first')).toBeVisible();
+  expect(answers).toHaveLength(0);
+  return { dialog, answers };
+}
+
 /** The routes the app reported as screen views, newest first. */
 export async function routeViews(request: APIRequestContext): Promise<string[]> {
   const reply = await request.get(`${SANDBOX}/sandbox/api/analytics?name=screen_view`);

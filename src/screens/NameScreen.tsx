@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import type { MainModel } from '@/state/MainModel';
 import { isOk, type ServiceResult } from '@/services/ServiceResult';
 import { changeProfileField } from '@/widgets/account/profileChange';
-import { Form, FormTextField, type TextFieldHandle } from '@/widgets/form/Form';
-import { ProfileEditPage, submitProfileForm, useProfileEditForm } from '@/widgets/account/ProfileEditPage';
+import { FormTextField, type TextFieldHandle } from '@/widgets/form/Form';
+import { ProfileFormPage, useProfileEditForm } from '@/widgets/account/ProfileEditPage';
 
 /**
  * The names go into the customer record first, as the operation sends what the record holds; any
@@ -26,56 +26,47 @@ async function sendNames(model: MainModel, firstName: string, lastName: string):
 
 /** Changes the customer's first and last name; neither is required. */
 export function NameScreen(): ReactNode {
-  const { model, t, form, routeKey } = useProfileEditForm('Change Name', 'NameScreen');
+  const edit = useProfileEditForm('Change Name', 'NameScreen');
+  const { model, t, save } = edit;
   const saved = useRef({ firstName: '', lastName: '' });
   const lastNameField = useRef<TextFieldHandle>(null);
-
-  const submit = (): void => {
-    if (model.isLoading) return;
-    void submitProfileForm(form, () => sendNames(model, saved.current.firstName, saved.current.lastName), {
+  const submit = (): void =>
+    save(() => sendNames(model, saved.current.firstName, saved.current.lastName), {
       title: t('change_name'),
       message: () => t('name_updated'),
       returnTo: '/account',
-      okText: t('ok'),
-      from: routeKey,
     });
-  };
 
   return (
-    <ProfileEditPage
+    <ProfileFormPage
       title={t('change_name')}
       testID="name-screen"
-      submit={{ label: t('save'), busy: model.isLoading, onPress: submit, testID: 'name-save' }}
+      edit={edit}
+      submit={{ label: t('save'), onPress: submit, testID: 'name-save' }}
     >
-      <Form form={form}>
-        <FormTextField
-          label={t('first_name')}
-          initialValue={model.currentUser?.firstName ?? ''}
-          onSaved={(text) => {
-            saved.current.firstName = text;
-          }}
-          autoCapitalize="words"
-          autoFocus
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => lastNameField.current?.focus()}
-          testID="name-first"
-        />
-        <View style={styles.gap} />
-        <FormTextField
-          ref={lastNameField}
-          label={t('last_name')}
-          initialValue={model.currentUser?.lastName ?? ''}
-          onSaved={(text) => {
-            saved.current.lastName = text;
-          }}
-          autoCapitalize="words"
-          returnKeyType="done"
-          onSubmitEditing={submit}
-          testID="name-last"
-        />
-      </Form>
-    </ProfileEditPage>
+      <FormTextField
+        label={t('first_name')}
+        initialValue={model.currentUser?.firstName ?? ''}
+        onSaved={(text) => void (saved.current.firstName = text)}
+        autoCapitalize="words"
+        autoFocus
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => lastNameField.current?.focus()}
+        testID="name-first"
+      />
+      <View style={styles.gap} />
+      <FormTextField
+        ref={lastNameField}
+        label={t('last_name')}
+        initialValue={model.currentUser?.lastName ?? ''}
+        onSaved={(text) => void (saved.current.lastName = text)}
+        autoCapitalize="words"
+        returnKeyType="done"
+        onSubmitEditing={submit}
+        testID="name-last"
+      />
+    </ProfileFormPage>
   );
 }
 

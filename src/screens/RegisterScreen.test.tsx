@@ -66,6 +66,14 @@ describe('LoginRegisterScreen', () => {
   });
 });
 
+/** The form went to `path` with exactly `fields`, and the app starts again signed in with `token`. */
+async function expectRegistered(path: string, fields: Record<string, string>, token: string) {
+  await waitFor(() => expect(stackNames()).toEqual(['/splash']));
+  expect(server.requests[0].path).toBe(path);
+  expect(formFields(server.requests[0].body)).toEqual(fields);
+  expect(secureValues.get('Token')).toBe(token);
+}
+
 describe('RegisterScreen', () => {
   it('asks for a first name and sends nothing without one', async () => {
     await open('/register');
@@ -83,16 +91,17 @@ describe('RegisterScreen', () => {
     expect(screen.getByRole('checkbox')).not.toBeChecked();
     fill('register', 'Kim', '', 'kim@example.test');
     fireEvent.press(screen.getByTestId('register-submit'));
-    await waitFor(() => expect(stackNames()).toEqual(['/splash']));
-    expect(server.requests[0].path).toBe('/api/mobile/legacy/signup');
-    expect(formFields(server.requests[0].body)).toEqual({
-      first_name: 'Kim',
-      last_name: '',
-      phone_number: '+61412999001',
-      email: 'kim@example.test',
-      marketing_comms: '0',
-    });
-    expect(secureValues.get('Token')).toBe('tok-new');
+    await expectRegistered(
+      '/api/mobile/legacy/signup',
+      {
+        first_name: 'Kim',
+        last_name: '',
+        phone_number: '+61412999001',
+        email: 'kim@example.test',
+        marketing_comms: '0',
+      },
+      'tok-new',
+    );
   });
 
   it('keeps the form after a refusal and shows progress only while sending', async () => {
@@ -133,16 +142,17 @@ describe('OrnexRegisterScreen', () => {
     expect(consent).toBeChecked();
     fill('ornex-register', 'Pat', 'Quinn', 'pat@example.test');
     fireEvent.press(screen.getByTestId('ornex-register-submit'));
-    await waitFor(() => expect(stackNames()).toEqual(['/splash']));
-    expect(server.requests[0].path).toBe('/api/mobile/legacy/o-customer/update');
-    expect(formFields(server.requests[0].body)).toEqual({
-      user_token: 'held-token',
-      c_firstname: 'Pat',
-      c_lastname: 'Quinn',
-      c_email: 'pat@example.test',
-      c_marketing_comms: '1',
-    });
-    expect(secureValues.get('Token')).toBe('held-token');
+    await expectRegistered(
+      '/api/mobile/legacy/o-customer/update',
+      {
+        user_token: 'held-token',
+        c_firstname: 'Pat',
+        c_lastname: 'Quinn',
+        c_email: 'pat@example.test',
+        c_marketing_comms: '1',
+      },
+      'held-token',
+    );
   });
 
   it('stays with the message after a refusal, the token already kept', async () => {

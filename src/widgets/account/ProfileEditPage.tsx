@@ -13,7 +13,7 @@ import { useMainModel } from '@/state/MainModelContext';
 import { colors, textStyles } from '@/theme';
 import { showMessagePrompt, showSingleOptionDialog } from '@/widgets/dialog/alerts';
 
-import { useForm, type FormState } from '@/widgets/form/Form';
+import { Form, useForm, type FormState } from '@/widgets/form/Form';
 import { SubmitButton } from '@/widgets/form/SubmitButton';
 import { BANNER, MAIN } from '@/widgets/core/a11y';
 import { BackAction } from '@/widgets/chrome/BackAction';
@@ -55,9 +55,13 @@ export function ProfileEditPage({ title, testID, children, submit }: ProfileEdit
   );
 }
 
+/** How a form screen's change ends well: the dialog's title and text, and where "ok" goes back to. */
+export type ProfileFormSuccess = Pick<ProfileChangeSuccess, 'title' | 'message' | 'returnTo'>;
+
 /**
  * What the name, e-mail and password screens start with: the shared model (its busy flag drives
- * the button), the texts and the form, their screen view reported once, and their route's key.
+ * the button), the texts and the form, their screen view reported once, and `save`, the screen's
+ * submission (nothing while a request is out).
  */
 export function useProfileEditForm(screenName: string, screenClass: string) {
   const model = useMainModel();
@@ -67,7 +71,27 @@ export function useProfileEditForm(screenName: string, screenClass: string) {
   useEffect(() => {
     analytics.logScreenView(screenName, screenClass).catch(() => undefined);
   }, [screenName, screenClass]);
-  return { model, t: (key: string) => localizations.translate(key), form, routeKey };
+  const t = (key: string) => localizations.translate(key);
+  const save = (send: () => Promise<ServiceResult>, success: ProfileFormSuccess): void => {
+    if (model.isLoading) return;
+    void submitProfileForm(form, send, { ...success, okText: t('ok'), from: routeKey });
+  };
+  return { model, t, form, save };
+}
+
+export interface ProfileFormPageProps extends Omit<ProfileEditPageProps, 'submit'> {
+  /** What `useProfileEditForm` gave the screen: its form, and the model whose busy flag the button shows. */
+  edit: { form: FormState; model: { isLoading: boolean } };
+  submit: { label: string; onPress: () => void; testID: string };
+}
+
+/** An edit screen whose fields make one form, sent by its button. */
+export function ProfileFormPage({ edit, submit, children, ...page }: ProfileFormPageProps): ReactNode {
+  return (
+    <ProfileEditPage {...page} submit={{ ...submit, busy: edit.model.isLoading }}>
+      <Form form={edit.form}>{children}</Form>
+    </ProfileEditPage>
+  );
 }
 
 /** The text of an answer's member, or "" when the service sent none. */

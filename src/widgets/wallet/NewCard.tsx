@@ -17,6 +17,27 @@ function ButtonIcon({ source, size }: { source: number; size: number }): ReactNo
   return <Image source={source} style={{ width: size, height: size }} tintColor="#FFFFFF" {...DECORATIVE} />;
 }
 
+function NewCardButton(props: {
+  picture: number;
+  testID: string;
+  onPress: () => void;
+  children: string;
+}): ReactNode {
+  return (
+    <Button
+      mode="contained"
+      style={styles.button}
+      contentStyle={styles.buttonContent}
+      icon={({ size }) => <ButtonIcon source={props.picture} size={size} />}
+      onPress={props.onPress}
+      accessibilityRole="button"
+      testID={props.testID}
+    >
+      {props.children}
+    </Button>
+  );
+}
+
 /** The add-card page in front of the customer's cards. */
 export function NewCard({
   onNewCardAction,
@@ -35,28 +56,20 @@ export function NewCard({
       </Text>
       <View style={styles.flex} />
       <View style={styles.buttons}>
-        <Button
-          mode="contained"
-          style={styles.button}
-          contentStyle={styles.buttonContent}
-          icon={({ size: iconSize }) => <ButtonIcon source={walletImages.search} size={iconSize} />}
-          onPress={() => onNewCardAction(0)}
-          accessibilityRole="button"
+        <NewCardButton
+          picture={walletImages.search}
           testID="new-card-search"
+          onPress={() => onNewCardAction(0)}
         >
           {t('search')}
-        </Button>
-        <Button
-          mode="contained"
-          style={styles.button}
-          contentStyle={styles.buttonContent}
-          icon={({ size: iconSize }) => <ButtonIcon source={walletImages.qrCode} size={iconSize} />}
-          onPress={() => onNewCardAction(1)}
-          accessibilityRole="button"
+        </NewCardButton>
+        <NewCardButton
+          picture={walletImages.qrCode}
           testID="new-card-scan"
+          onPress={() => onNewCardAction(1)}
         >
           {t('scan_or_enter_code')}
-        </Button>
+        </NewCardButton>
       </View>
     </View>
   );
