@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve as resolvePath } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import { writeServiceWorker } from './service-worker.mjs';
 import { EXPO_ENV } from './settings.mjs';
 
 const SETTING_VARIABLES = JSON.parse(readFileSync(new URL('../src/settingVariables.json', import.meta.url)));
@@ -120,8 +121,8 @@ export function exportWeb({
         return;
       }
       let problems;
+      const out = resolvePath(projectDir, outputDir);
       try {
-        const out = resolvePath(projectDir, outputDir);
         const page = join(out, 'index.html');
         writeFileSync(page, deferSharedScripts(readFileSync(page, 'utf8')));
         problems = bundleAddressProblems(bundleText(out), settings);
@@ -139,7 +140,12 @@ export function exportWeb({
       log(
         `  [${elapsed(startedAt)}] built ${outputDir}${checked ? '; its bundle carries the addresses it was built with' : ''}`,
       );
-      finish();
+      writeServiceWorker(out).then(({ count, size }) => {
+        log(
+          `  [${elapsed(startedAt)}] service worker precaches ${count} files (${Math.round(size / 1024)} KiB)`,
+        );
+        finish();
+      }, finish);
     });
   });
 }

@@ -22,6 +22,7 @@ import { DialogHost } from '@/widgets/dialog/DialogHost';
 import { GuardedBoundary } from '@/widgets/chrome/GuardedBoundary';
 import { showFocusRing } from '@/widgets/core/focusRing';
 import { PAPER_SETTINGS } from '@/widgets/chrome/PaperIcon';
+import { UpdateNotice } from '@/widgets/chrome/UpdateNotice';
 
 let mainModel: MainModel | undefined;
 
@@ -81,6 +82,7 @@ export function MyApp() {
                     <RootNavigator />
                   </NavigationContainer>
                   <DialogHost />
+                  <UpdateNotice />
                   <WebDocument />
                 </GuardedBoundary>
               </PaperProvider>

@@ -1,6 +1,7 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
 import { pathOf } from './linking';
+import type { LinkTarget } from './linkRules';
 import type { RootStackParamList, RouteName } from './routes';
 import { markStackReset } from './webHistory';
 
@@ -83,4 +84,9 @@ export function openAbove<Name extends RouteName>(
 /** Back to the home screen below, closing every screen above it. */
 export function popToHome(): void {
   if (navigationRef.isReady()) navigationRef.dispatch(StackActions.popTo('/home'));
+}
+
+/** Opens a link's screen over the current one; its arguments were checked by the link rules. */
+export function openLink(target: LinkTarget): void {
+  if (navigationRef.isReady()) navigationRef.dispatch(CommonActions.navigate(target.name, target.params));
 }

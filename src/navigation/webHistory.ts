@@ -10,6 +10,7 @@ import {
 
 import { dispatchSystemBack } from '@/platform/systemBack';
 
+import { linkHandOver } from './linkRules';
 import { linkingConfig } from './linking';
 import type { RootStackParamList } from './routes';
 
@@ -102,6 +103,8 @@ export function installWebHistory(): void {
   const push = history.pushState.bind(history);
   const replace = history.replaceState.bind(history);
   const here = window.location.pathname + window.location.search;
+  // The address the page was opened at is followed once the start-up has reached home.
+  linkHandOver.arrive(here, false);
   replace(marked({ [BELOW_APP]: true }, 0), '', here);
   at = 1;
   push(marked(null, at), '', here);

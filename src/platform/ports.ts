@@ -410,3 +410,15 @@ export interface SystemBackPort {
    */
   addListener(listener: () => boolean): { remove(): void };
 }
+
+/** New versions of the app itself: on the web, a new export fetched in the background. */
+export interface AppUpdatesPort {
+  /** Starts looking for new versions; called once the first screen is drawn, later calls do nothing. */
+  start(): void;
+  /** True once a new version is ready to take over. */
+  isUpdateReady(): boolean;
+  /** Called once when a new version becomes ready (at once if one already is); answers the unsubscribe. */
+  onUpdateReady(listener: () => void): () => void;
+  /** Lets the new version take over now and restarts the app on it. */
+  applyUpdate(): void;
+}

@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useLocalizations } from '@/i18n/AppLocalizations';
-import { navigateTo, replaceAllWith, replaceWith } from '@/navigation/navigation';
+import { linkHandOver } from '@/navigation/linkRules';
+import { navigateTo, openLink, replaceAllWith, replaceWith } from '@/navigation/navigation';
 import { appLifecycle } from '@/platform/appLifecycle';
 import { launchScreen } from '@/platform/launchScreen';
 import { messaging } from '@/platform/messaging';
@@ -73,7 +74,10 @@ export function SplashScreen(): ReactNode {
         });
         if (!mounted) return;
         replaceWith('/home');
+        // A shared link waits for home; an open voucher comes first and the link is dropped.
+        const link = linkHandOver.takeOnHome();
         if (voucherOpen) navigateTo('/voucher');
+        else if (link) openLink(link);
       } else if (result.status === 'ERROR') {
         // The session is over, and its open voucher with it; the stored token is left as it is.
         void model.closeOpenVoucher();

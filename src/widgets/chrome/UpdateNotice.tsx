@@ -1,0 +1,72 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+import { useLocalizations } from '@/i18n/AppLocalizations';
+import { currentRouteName, navigationRef } from '@/navigation/navigation';
+import type { RouteName } from '@/navigation/routes';
+import { appUpdates } from '@/platform/appUpdates';
+import { textStyles } from '@/theme';
+import { openDialogCount } from '@/widgets/dialog/DialogHost';
+
+/**
+ * The screens a restart may interrupt: they only show things. Never a voucher, a scan, a stamp, a
+ * form or the start-up; there the new version waits for the next screen like these, or the next start.
+ */
+const RELOADABLE_ROUTES: ReadonlySet<RouteName> = new Set([
+  '/home',
+  '/reward',
+  '/account',
+  '/settings',
+  '/explore',
+  '/venue',
+  '/faq',
+]);
+
+// A sheet or dialog opening does not change the route: it is looked at again this often.
+const RECHECK_MS = 1000;
+
+export function mayInterrupt(route: RouteName | undefined, openDialogs: number): boolean {
+  return route !== undefined && RELOADABLE_ROUTES.has(route) && openDialogs === 0;
+}
+
+/** Offers a new version of the app once one is ready, only where a restart loses nothing. */
+export function UpdateNotice(): ReactNode {
+  const t = useLocalizations();
+  const [ready, setReady] = useState(() => appUpdates.isUpdateReady());
+  const [calm, setCalm] = useState(false);
+  const [dismissed, setDismissed] = useState(false);
+
+  useEffect(() => {
+    appUpdates.start();
+    return appUpdates.onUpdateReady(() => setReady(true));
+  }, []);
+
+  useEffect(() => {
+    if (!ready || dismissed) return;
+    const check = (): void => setCalm(mayInterrupt(currentRouteName(), openDialogCount()));
+    check();
+    const unsubscribe = navigationRef.addListener('state', check);
+    const timer = setInterval(check, RECHECK_MS);
+    return () => {
+      unsubscribe();
+      clearInterval(timer);
+    };
+  }, [ready, dismissed]);
+
+  return (
+    <Snackbar
+      visible={ready && calm && !dismissed}
+      onDismiss={() => setDismissed(true)}
+      duration={Number.POSITIVE_INFINITY}
+      action={{ label: t.translate('reload'), onPress: () => appUpdates.applyUpdate() }}
+      testID="update-notice"
+    >
+      <Text style={styles.text}>{t.translate('update_ready')}</Text>
+    </Snackbar>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: { ...textStyles.snackBar, color: '#FFFFFF' },
+});
