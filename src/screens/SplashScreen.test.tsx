@@ -6,10 +6,11 @@ import { launchScreenState } from '@/platform/testing/launchScreen';
 import { messaging, state as messagingState } from '@/platform/testing/messaging';
 import { values as preferenceValues } from '@/platform/testing/preferences';
 import { values as secureValues } from '@/platform/testing/secureStore';
+import { linkHandOver } from '@/navigation/linkRules';
 import { testConfig } from '@/testing/config';
 import { customerJson } from '@/testing/fixtures';
 import { startScriptedServer, type Reply, type ScriptedServer } from '@/testing/httpServer';
-import { renderScreens, settle, stackNames } from '@/testing/screenHarness';
+import { currentParams, renderScreens, settle, stackNames } from '@/testing/screenHarness';
 
 import { NO_TOKEN_NOTICE_MS, SplashScreen } from './SplashScreen';
 
@@ -100,6 +101,28 @@ describe('SplashScreen', () => {
         customer_id: customerId,
       }),
     );
+
+  it('keeps a shared link through sign-in and opens it over home once, when the start-up gets there', async () => {
+    linkHandOver.arrive('/venue?VenueId=v-7', false);
+    await renderSplash();
+    await waitFor(() => expect(stackNames()).toEqual(['/phone_auth']));
+    // Signed in, the sign-in screens open the splash again.
+    secureValues.set('Token', 'tok-1');
+    await renderSplash();
+    await waitFor(() => expect(stackNames()).toEqual(['/home', '/venue']));
+    expect(currentParams()).toEqual({ VenueId: 'v-7' });
+    await renderSplash();
+    await waitFor(() => expect(stackNames()).toEqual(['/home']));
+  });
+
+  it('drops a shared link when a kept voucher comes back instead', async () => {
+    linkHandOver.arrive('/faq', false);
+    secureValues.set('Token', 'tok-1');
+    keepVoucher(5, '1');
+    await renderSplash();
+    await waitFor(() => expect(stackNames()).toEqual(['/home', '/voucher']));
+    expect(linkHandOver.takeOnHome()).toBeUndefined();
+  });
 
   // A voucher left on show by the last run comes back over home while its 180 s last, never redeemed
   // again, and only for the customer it was redeemed for (the profile's customer is 1).

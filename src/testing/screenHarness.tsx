@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 
 import { navigationRef } from '@/navigation/navigation';
 import { ROUTE_NAMES, type RootStackParamList, type RouteName } from '@/navigation/routes';
@@ -19,6 +19,8 @@ export interface ScreenHarnessOptions {
   /** The routes on the stack at the start, the last one showing. */
   stack: { name: RouteName; params?: object }[];
   model?: MainModel;
+  /** Drawn beside the navigator, as the root draws its dialog host and notices. */
+  beside?: ReactNode;
 }
 
 export interface ScreenHarness extends RenderWithProvidersResult {
@@ -30,6 +32,7 @@ export async function renderScreens({
   screens,
   stack,
   model = new MainModel(),
+  beside,
 }: ScreenHarnessOptions): Promise<ScreenHarness> {
   const components = Object.fromEntries(
     ROUTE_NAMES.map((name) => {
@@ -50,6 +53,7 @@ export async function renderScreens({
           ))}
         </Stack.Navigator>
       </NavigationContainer>
+      {beside}
     </MainModelProvider>,
   );
   return Object.assign(result, { model });

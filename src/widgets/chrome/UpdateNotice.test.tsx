@@ -1,0 +1,62 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { popToHome } from '@/navigation/navigation';
+import { makeUpdateReady, reset, state } from '@/platform/testing/appUpdates';
+import { renderScreens } from '@/testing/screenHarness';
+import { showDialog } from '@/widgets/dialog/DialogHost';
+
+import { UpdateNotice } from './UpdateNotice';
+
+const NOTICE = 'A new version is ready';
+
+beforeEach(reset);
+
+const render = (stack: Parameters<typeof renderScreens>[0]['stack']) =>
+  renderScreens({ screens: {}, stack, beside: <UpdateNotice /> });
+
+describe('UpdateNotice', () => {
+  it('starts looking for a new version, offers it on home, and restarts on it when asked', async () => {
+    await render([{ name: '/home' }]);
+    expect(state.started).toBe(1);
+    expect(screen.queryByText(NOTICE)).toBeNull();
+    await act(async () => makeUpdateReady());
+    await waitFor(() => expect(screen.getByText(NOTICE)).toBeOnTheScreen());
+    fireEvent.press(screen.getByText('Reload'));
+    expect(state.applied).toBe(1);
+  });
+
+  it.each([
+    '/voucher',
+    '/stamp_qr',
+    '/offer_scanner',
+    '/reward_validation',
+    '/change_password',
+    '/contact',
+  ] as const)('waits on %s and comes once the customer is back home', async (name) => {
+    makeUpdateReady();
+    const params = {
+      '/stamp_qr': { StampCount: 1 },
+      '/offer_scanner': { IsRewardValidation: true },
+      '/contact': { Type: 0 },
+    } as Record<string, object>;
+    await render([{ name: '/home' }, { name, params: params[name] }]);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 1200)));
+    expect(screen.queryByText(NOTICE)).toBeNull();
+    expect(state.applied).toBe(0);
+    await act(async () => popToHome());
+    await waitFor(() => expect(screen.getByText(NOTICE)).toBeOnTheScreen());
+  });
+
+  it('waits while a dialog or sheet is open over home', async () => {
+    await render([{ name: '/home' }]);
+    let dialog: ReturnType<typeof showDialog> | undefined;
+    await act(async () => {
+      dialog = showDialog(() => null);
+    });
+    await act(async () => makeUpdateReady());
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 1200)));
+    expect(screen.queryByText(NOTICE)).toBeNull();
+    await act(async () => dialog?.close());
+    await waitFor(() => expect(screen.getByText(NOTICE)).toBeOnTheScreen(), { timeout: 3000 });
+  });
+});
