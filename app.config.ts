@@ -9,6 +9,23 @@ function settingsFromEnvironment(): Record<string, string | undefined> {
   );
 }
 
+/**
+ * The web build's addresses open the app (Android App Links), verified against the assetlinks.json
+ * that host serves; only an https host can be verified, so none is claimed otherwise.
+ */
+function webAppLinkFilters(): NonNullable<ExpoConfig['android']>['intentFilters'] {
+  const match = /^https:\/\/([a-z0-9.-]+)(?::\d+)?(?:\/|$)/i.exec(process.env.VELMO_WEB_APP_URL ?? '');
+  if (!match) return [];
+  return [
+    {
+      action: 'VIEW',
+      autoVerify: true,
+      data: [{ scheme: 'https', host: match[1].toLowerCase() }],
+      category: ['BROWSABLE', 'DEFAULT'],
+    },
+  ];
+}
+
 const VERSION_NAME = '1.0.0';
 const BUILD_NUMBER = 1;
 
@@ -30,6 +47,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ...(process.env.VELMO_GOOGLE_SERVICES_FILE
       ? { googleServicesFile: process.env.VELMO_GOOGLE_SERVICES_FILE }
       : {}),
+    intentFilters: webAppLinkFilters(),
     permissions: [
       'android.permission.INTERNET',
       'android.permission.CAMERA',

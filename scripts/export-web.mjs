@@ -21,6 +21,7 @@ const ADDRESS_SETTINGS = [
   'helpCentreUrl',
   'mapSearchUrl',
   'sandboxUrl',
+  'webAppUrl',
 ];
 
 const HEARTBEAT_MS = 10_000;

@@ -80,7 +80,41 @@ function filtersOf(component) {
   return asArray(component['intent-filter']).map((filter) => ({
     actions: asArray(filter.action).map(named),
     categories: asArray(filter.category).map(named),
+    autoVerify: filter.$?.['android:autoVerify'] === 'true',
+    data: asArray(filter.data).map((item) => ({
+      scheme: item.$?.['android:scheme'],
+      host: item.$?.['android:host'],
+    })),
   }));
+}
+
+/** The web build's host used when the check is run without VELMO_WEB_APP_URL. */
+const STAND_IN_WEB_APP_URL = 'https://app.velmo.check';
+
+/**
+ * The web build's addresses must open the main activity through a verified App Link, and nothing may
+ * claim that host over plain http or without verification (the system would then ask which app).
+ */
+function appLinkProblems(mainActivity, webAppHost) {
+  const filters = mainActivity ? filtersOf(mainActivity) : [];
+  const naming = filters.filter((filter) => filter.data.some((item) => item.host === webAppHost));
+  const verified = naming.some(
+    (filter) =>
+      filter.autoVerify &&
+      filter.actions.includes('android.intent.action.VIEW') &&
+      filter.categories.includes('android.intent.category.DEFAULT') &&
+      filter.categories.includes('android.intent.category.BROWSABLE') &&
+      filter.data.every((item) => item.scheme === 'https' && item.host === webAppHost),
+  );
+  const problems = [];
+  if (!verified)
+    problems.push(`the web build's host ${webAppHost} does not open the app as a verified App Link`);
+  for (const filter of naming) {
+    if (!filter.autoVerify) problems.push(`an intent filter claims ${webAppHost} without verification`);
+    if (filter.data.some((item) => item.scheme !== 'https'))
+      problems.push(`an intent filter claims ${webAppHost} without https`);
+  }
+  return problems;
 }
 
 /** The text of a resource file such as "@xml/rules", from the app or from a library that ships it. */
@@ -145,6 +179,7 @@ function debugNetworkProblems(appDir) {
 export async function checkAndroidProject(
   androidDir,
   firebaseJson = JSON.parse(readFileSync('firebase.json', 'utf8')),
+  webAppUrl = process.env.VELMO_WEB_APP_URL ?? STAND_IN_WEB_APP_URL,
 ) {
   const appDir = join(androidDir, 'app');
   const { manifest } = await AndroidConfig.Manifest.readAndroidManifestAsync(
@@ -181,6 +216,8 @@ export async function checkAndroidProject(
     )
       problems.push(`${named(component)} opens on NFC tag discovery`);
   }
+
+  problems.push(...appLinkProblems(mainActivity, new URL(webAppUrl).hostname));
 
   if (application.$['android:usesCleartextTraffic'] !== 'false')
     problems.push('release builds allow cleartext traffic');
@@ -244,7 +281,7 @@ export async function checkAndroidProject(
 }
 
 function prebuild(cwd, servicesFile) {
-  const env = { ...process.env, ...EXPO_ENV, CI: '1' };
+  const env = { VELMO_WEB_APP_URL: STAND_IN_WEB_APP_URL, ...process.env, ...EXPO_ENV, CI: '1' };
   delete env.VELMO_GOOGLE_SERVICES_FILE;
   if (servicesFile) env.VELMO_GOOGLE_SERVICES_FILE = servicesFile;
   return spawnSync(
@@ -292,7 +329,7 @@ async function main() {
     const problems = await checkAndroidProject(join(scratch, 'android'));
     if (problems.length > 0) return fail(problems);
     console.log(
-      'Android project check passed: permissions, portrait, cleartext, NFC, backup, exports, notifications, Firebase settings, release signing.',
+      'Android project check passed: permissions, portrait, App Links, cleartext, NFC, backup, exports, notifications, Firebase settings, release signing.',
     );
   } finally {
     rmSync(scratch, { recursive: true, force: true });

@@ -25,6 +25,7 @@ describe('parseConfig', () => {
     ['webSiteAddress', 'https://www.example.test/#top', 'fragment'],
     ['mailBaseUrl', 'https://mail.example.test\\@evil.test', 'address'],
     ['sandboxUrl', 'http://localhost.evil.test:8787', 'https'],
+    ['webAppUrl', 'http://app.velmo.example', 'https'],
   ])('names %s when it is %j', (setting, value, problem) => {
     const result = parseConfig({ ...valid(), [setting]: value });
     expect(result.ok).toBe(false);

@@ -16,6 +16,8 @@ export interface AppConfig {
   mapSearchUrl: string;
   /** When set, the web build's platform services (phone codes, push, analytics, crashes) go here. */
   sandboxUrl?: string;
+  /** The web build's public address: the Android app opens its links (App Links). */
+  webAppUrl?: string;
 }
 
 /** The environment variable behind each setting (shared with app.config.ts), named on the error screen. */
@@ -105,9 +107,10 @@ const checks: Record<keyof AppConfig, Check> = {
   helpCentreUrl: checkPage,
   mapSearchUrl: checkAddress,
   sandboxUrl: checkAddress,
+  webAppUrl: checkAddress,
 };
 
-const OPTIONAL = new Set<keyof AppConfig>(['sandboxUrl']);
+const OPTIONAL = new Set<keyof AppConfig>(['sandboxUrl', 'webAppUrl']);
 
 function stripTrailingSlash(value: string): string {
   return value.replace(/\/+$/, '');
