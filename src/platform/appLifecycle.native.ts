@@ -14,4 +14,5 @@ export const appLifecycle: AppLifecyclePort = {
   exitApp() {
     BackHandler.exitApp();
   },
+  canExit: true,
 };

@@ -13,4 +13,5 @@ export const appLifecycle: AppLifecyclePort = {
   },
   // Nothing can close a browser tab that the page did not open.
   exitApp() {},
+  canExit: false,
 };

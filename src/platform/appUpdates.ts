@@ -24,10 +24,25 @@ function watch(registration: ServiceWorkerRegistration): void {
   });
 }
 
+// An installed app can stay open for days: it also looks for a new export now and then, and each time
+// it comes back to the foreground.
+const RECHECK_MS = 30 * 60 * 1000;
+
+function lookAgain(registration: ServiceWorkerRegistration): void {
+  const check = (): void => void registration.update().catch(() => undefined);
+  setInterval(check, RECHECK_MS);
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') check();
+  });
+}
+
 function register(): void {
   navigator.serviceWorker
     .register(WORKER_URL, { scope: '/' })
-    .then(watch)
+    .then((registration) => {
+      watch(registration);
+      lookAgain(registration);
+    })
     .catch(() => undefined);
 }
 

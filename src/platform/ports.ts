@@ -216,6 +216,8 @@ export interface AppLifecyclePort {
   onChange(listener: (state: AppLifecycleState) => void): Unsubscribe;
   /** Closes the app where the platform allows it; does nothing where it does not (a browser tab). */
   exitApp(): void;
+  /** False where `exitApp` can do nothing, so a screen must offer another way on. */
+  readonly canExit: boolean;
 }
 
 export interface GeoPosition {

@@ -179,6 +179,26 @@ describe('SplashScreen', () => {
     expect(stackNames()).toEqual(['/splash']);
   });
 
+  it('where the app cannot close itself, stays on the splash after "OK" and its "Try again" reaches home', async () => {
+    lifecycle.state.canExit = false;
+    try {
+      secureValues.set('Token', 'tok-1');
+      bootstrapReply = { status: 502, body: '' };
+      await renderSplash();
+      const message = 'Something went wrong. Please try again';
+      expect(await screen.findByText(message)).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+      expect(lifecycle.state.exitRequests).toBe(1);
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(stackNames()).toEqual(['/splash']);
+      bootstrapReply = { body: '{"status":"OK","message":"Welcome back"}' };
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await waitFor(() => expect(stackNames()).toEqual(['/home']));
+    } finally {
+      lifecycle.state.canExit = true;
+    }
+  });
+
   it('waits without a push token, and runs again on every return to the foreground', async () => {
     secureValues.set('Token', 'tok-1');
     messagingState.token = undefined;

@@ -34,7 +34,9 @@ export const NO_TOKEN_NOTICE_MS = 5000;
 export function SplashScreen(): ReactNode {
   const model = useMainModelOnce();
   const localizations = useLocalizations();
-  const [noToken, setNoToken] = useState(false);
+  // Said at the bottom with a button that runs the start-up again: a wait for a push token, or a failed
+  // bootstrap where the app cannot close itself (a browser tab).
+  const [notice, setNotice] = useState<string | undefined>(undefined);
   const retry = useRef<() => void>(() => undefined);
 
   useEffect(() => {
@@ -83,8 +85,11 @@ export function SplashScreen(): ReactNode {
         void model.closeOpenVoucher();
         showError(result.message, localizations.translate('ok'), () => replaceAllWith('/phone_auth'));
       } else {
-        // On the web nothing can close the tab, so the splash simply stays.
-        showError(result.message, CLOSE_APP_BUTTON_TEXT, () => appLifecycle.exitApp());
+        showError(result.message, CLOSE_APP_BUTTON_TEXT, () => {
+          appLifecycle.exitApp();
+          // Nothing can close a browser tab: the splash stays and offers to try again instead.
+          if (!appLifecycle.canExit && mounted) setNotice(result.message);
+        });
       }
     };
 
@@ -109,10 +114,10 @@ export function SplashScreen(): ReactNode {
       // A dialog left from the last run is replaced by whatever this run finds.
       errorDialog?.close();
       errorDialog = undefined;
-      setNoToken(false);
+      setNotice(undefined);
       clearTimeout(noTokenTimer);
       noTokenTimer = setTimeout(
-        () => mounted && thisRun === latestRun && setNoToken(true),
+        () => mounted && thisRun === latestRun && setNotice(localizations.translate('splash_no_push_token')),
         NO_TOKEN_NOTICE_MS,
       );
       try {
@@ -160,10 +165,10 @@ export function SplashScreen(): ReactNode {
         onLoad={() => launchScreen.hide()}
         onError={() => launchScreen.hide()}
       />
-      {noToken ? (
+      {notice !== undefined ? (
         <View style={styles.notice}>
           <Text style={styles.noticeText} accessibilityLiveRegion="polite">
-            {localizations.translate('splash_no_push_token')}
+            {notice}
           </Text>
           <Button mode="outlined" textColor="#FFFFFF" style={styles.retry} onPress={() => retry.current()}>
             {localizations.translate('try_again')}

@@ -3,7 +3,7 @@ import type { AppLifecyclePort, AppLifecycleState } from '../ports';
 type Listener = (state: AppLifecycleState) => void;
 
 const listeners = new Set<Listener>();
-export const state = { exitRequests: 0 };
+export const state = { exitRequests: 0, canExit: true };
 
 /** Moves the app to the foreground or the background, as the platform would. */
 export function emit(next: AppLifecycleState): void {
@@ -23,5 +23,8 @@ export const appLifecycle: AppLifecyclePort = {
   },
   exitApp() {
     state.exitRequests += 1;
+  },
+  get canExit() {
+    return state.canExit;
   },
 };
