@@ -58,7 +58,8 @@ test('back and forward walk the screens; an open dialog takes the back first; a 
   const manifest = (await (await request.get(links[1])).json()) as {
     icons: { src: string; sizes: string }[];
   };
-  expect(manifest.icons.map((icon) => icon.sizes)).toEqual(['192x192', '512x512']);
+  // Each size twice: as it is, and with room to spare for the launcher's mask.
+  expect(manifest.icons.map((icon) => icon.sizes)).toEqual(['192x192', '512x512', '192x192', '512x512']);
   for (const icon of manifest.icons)
     expect((await request.get(new URL(icon.src, links[1]).href)).ok()).toBe(true);
 
@@ -84,9 +85,12 @@ test('back and forward walk the screens; an open dialog takes the back first; a 
   await expect(page.getByRole('button', { name: 'Free bagel' })).toBeVisible();
   await expect.poll(() => path(page)).toBe('/reward');
 
+  // A reload starts again at the splash, which follows the rewards list's address over home.
   await page.reload();
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByRole('button', { name: 'Free bagel' })).toBeVisible({ timeout: 30_000 });
   await expect(page.getByTestId('phone-auth-screen')).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
 });
 
 test('back from the voucher goes home, and forward does not redeem again', async ({ page, request }) => {
@@ -111,10 +115,13 @@ test('back from the voucher goes home, and forward does not redeem again', async
   expect(redemptions).toHaveLength(1);
 });
 
-test('opening an address starts at the splash and redeems nothing', async ({ page, request }) => {
+test('opening an address of a screen that acts lands on home and redeems nothing', async ({
+  page,
+  request,
+}) => {
   const redemptions = recordV2Requests(page, REDEEM_SCRIPT);
   await signInByPhone(page, request);
-  for (const address of ['/voucher', '/reward', '/stamp_qr?StampCount=2']) {
+  for (const address of ['/voucher', '/scratchy', '/stamp_qr?StampCount=2']) {
     await page.goto(address);
     await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 30_000 });
     expect(path(page)).toBe('/home');

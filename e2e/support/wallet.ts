@@ -27,13 +27,17 @@ export async function unusedCode(request: APIRequestContext, phone: string): Pro
   return code!;
 }
 
-/** Opens the app signed out and signs in through the phone sign-in screens; ends on the home screen. */
+/**
+ * Opens the app signed out (at `address`) and signs in through the phone sign-in screens; ends on the
+ * home screen, or on the screen a link at `address` opens over it.
+ */
 export async function signInByPhone(
   page: Page,
   request: APIRequestContext,
   phone = DEMO_PHONE,
+  address = '/',
 ): Promise<void> {
-  await page.goto('/');
+  await page.goto(address);
   const number = page.getByTestId('phone-auth-number');
   await expect(number).toBeVisible({ timeout: 30_000 });
   await number.fill(phone);
@@ -42,7 +46,11 @@ export async function signInByPhone(
   await expect(code).toBeVisible();
   await code.fill(await unusedCode(request, phone));
   await page.getByTestId('phone-auth-code-next').click();
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 30_000 });
+  if (address === '/') await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 30_000 });
+  else
+    await expect
+      .poll(() => new URL(page.url()).pathname, { timeout: 30_000 })
+      .not.toMatch(/^\/(splash|phone_auth)$/);
 }
 
 /** The request objects the app posted to a v2 script, as they went over the wire. */
