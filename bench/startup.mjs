@@ -19,6 +19,7 @@ import { EXPO_ENV, sandboxSettings } from '../scripts/settings.mjs';
 import { launchBrowser, throttle } from './harness.mjs';
 import { CPU_SLOWDOWN, median, startSandbox, usedHeap, waitForSandbox, watchMarks } from './measure.mjs';
 import {
+  HOME_MARKS,
   homeWithSession,
   qrOpenClose,
   QR_PHONE,
@@ -81,8 +82,11 @@ function hermesBytes(outDir) {
     .reduce((total, file) => total + statSync(join(dir, file)).size, 0);
 }
 
+const PHONE = { viewport: { width: 412, height: 915 }, isMobile: true };
+
 async function measure(browser, url, ids) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true });
+  // The HTTP cache's next start; the worker's is measured by workerStart.
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
   const page = await context.newPage();
   const cdp = await throttle(page, { performance: true });
   await page.addInitScript(watchMarks, ids);
@@ -92,6 +96,31 @@ async function measure(browser, url, ids) {
   const warm = await load(page, url, ids, true);
   await context.close();
   return { cold, warm, heap };
+}
+
+/**
+ * A next start run by the export's service worker, as on a phone where the app was started before: a
+ * first start installs it, the page restarts under it, and the start after that is measured.
+ */
+async function workerStart(browser, url, ids, storageState) {
+  const context = await browser.newContext({ ...PHONE, storageState, serviceWorkers: 'allow' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.addInitScript(watchMarks, ids);
+  await load(page, url, ids);
+  await page.evaluate(() =>
+    Promise.race([
+      navigator.serviceWorker.ready,
+      new Promise((_, reject) => setTimeout(() => reject(new Error('No service worker')), 60_000)),
+    ]),
+  );
+  await load(page, url, ids, true);
+  const next = await load(page, url, ids, true);
+  const controlled = await page.evaluate(() => navigator.serviceWorker.controller !== null);
+  await context.close();
+  if (!controlled) throw new Error('The next start was not run by the service worker');
+  return next;
 }
 
 async function load(page, url, ids, reload = false) {
@@ -158,6 +187,19 @@ async function main() {
         homes[name].push(await homeWithSession(browser, apps[name], sessionFor(session, apps[name])));
       }
     }
+    // The blank app has no worker: its next start is the HTTP cache's, measured above.
+    // An earlier build may have no worker to measure.
+    const withWorker = Object.keys(apps).filter(
+      (name) => name === 'app' || existsSync(join(BEFORE, 'sw.js')),
+    );
+    const workers = Object.fromEntries(withWorker.map((name) => [name, { signIn: [], home: [] }]));
+    for (let round = 0; round < ROUNDS; round += 1) {
+      for (const name of withWorker) {
+        workers[name].signIn.push(await workerStart(browser, apps[name], START_MARKS));
+        const state = sessionFor(session, apps[name]);
+        workers[name].home.push(await workerStart(browser, apps[name], HOME_MARKS, state));
+      }
+    }
     const gestures = {};
     for (const name of Object.keys(apps)) {
       gestures[name] = await swipeAndFlip(browser, apps[name], sessionFor(session, apps[name]));
@@ -174,7 +216,7 @@ async function main() {
 
     const bytes = { blank: scriptBytes(`${OUT}/blank`), app: scriptBytes(`${OUT}/app`) };
     if (BEFORE) bytes.before = scriptBytes(BEFORE);
-    report({ runs, homes, gestures, qr, voucher, bytes, hermes: android && hermesBytes(android) });
+    report({ runs, homes, workers, gestures, qr, voucher, bytes, hermes: android && hermesBytes(android) });
   } finally {
     await browser.close();
     await cameraBrowser.close();
@@ -203,7 +245,7 @@ function openCloseRows(what, figures) {
   ];
 }
 
-function report({ runs, homes, gestures, qr, voucher, bytes, hermes }) {
+function report({ runs, homes, workers, gestures, qr, voucher, bytes, hermes }) {
   const of = (name, load, id) => median(runs[name].map((run) => run[load][id]));
   const blankCold = of('blank', 'cold', 'ready');
   const blankWarm = of('blank', 'warm', 'ready');
@@ -239,6 +281,15 @@ function report({ runs, homes, gestures, qr, voucher, bytes, hermes }) {
         [`${who}:   of which splash → first card`, ms(home), ''],
       );
     }
+  }
+  for (const name of Object.keys(workers)) {
+    const who = name === 'app' ? 'velmo' : `velmo ${name}`;
+    const signIn = median(workers[name].signIn.map((run) => run['phone-auth-screen']));
+    const card = median(workers[name].home.map((run) => run['offer-card-1']));
+    rows.push(
+      [`${who}: sign-in usable, next start with the worker`, ms(signIn), ratio(signIn, blankWarm)],
+      [`${who}: home usable with a session, next start with the worker`, ms(card), ratio(card, blankWarm)],
+    );
   }
   const heap = (name) => median(runs[name].map((run) => run.heap));
   rows.push(['blank app: JS heap after first screen', kib(heap('blank')), '1.00']);

@@ -9,7 +9,14 @@ import { median, usedHeap, watchMarks } from './measure.mjs';
 const WALLET_PHONE = '+61412345678';
 /** The demo account whose one card is stamped by QR code. */
 const QR_PHONE = '+61412000333';
-const VIEWPORT = { viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true };
+// Without the export's service worker: these figures are the HTTP cache's; bench/startup.mjs measures
+// the worker's next start on its own.
+const VIEWPORT = {
+  viewport: { width: 412, height: 915 },
+  isMobile: true,
+  hasTouch: true,
+  serviceWorkers: 'block',
+};
 
 /** Signs in through the phone screens, unthrottled; gives the page's stored session for later starts. */
 export async function signIn(browser, url, sandboxUrl, phone = WALLET_PHONE) {
@@ -27,7 +34,7 @@ export function sessionFor(state, url) {
   return { cookies: [], origins: state.origins.map((entry) => ({ ...entry, origin })) };
 }
 
-const HOME_MARKS = ['splash-screen', 'home-screen', 'offer-card-1'];
+export const HOME_MARKS = ['splash-screen', 'home-screen', 'offer-card-1'];
 
 /** A start with a stored session, first with an empty cache and then again, up to the first card drawn. */
 export async function homeWithSession(browser, url, state) {

@@ -26,6 +26,10 @@ const RELOADABLE_ROUTES: ReadonlySet<RouteName> = new Set([
 // A sheet or dialog opening does not change the route: it is looked at again this often.
 const RECHECK_MS = 1000;
 
+// It covers the bottom of the screen (the home screen's tabs): it goes after a while, and the new
+// version then takes over at the next start.
+export const NOTICE_MS = 10_000;
+
 export function mayInterrupt(route: RouteName | undefined, openDialogs: number): boolean {
   return route !== undefined && RELOADABLE_ROUTES.has(route) && openDialogs === 0;
 }
@@ -58,7 +62,7 @@ export function UpdateNotice(): ReactNode {
     <Snackbar
       visible={ready && calm && !dismissed}
       onDismiss={() => setDismissed(true)}
-      duration={Number.POSITIVE_INFINITY}
+      duration={NOTICE_MS}
       action={{ label: t.translate('reload'), onPress: () => appUpdates.applyUpdate() }}
       testID="update-notice"
     >
