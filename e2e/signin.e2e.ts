@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
 
 import { expectAccessible } from './support/axe';
 import { freshWorldEachJourney, SANDBOX, shot } from './support/journey';
@@ -268,22 +268,34 @@ test('5a: a stored token the service rejects leads to phone sign-in with nothing
   await shot(page, 'signin-5-phone');
 });
 
-test('5b: with the services unreachable the splash offers only the fixed "OK"', async ({ page }) => {
+test('5b: with the services unreachable the splash offers the fixed "OK", then "Try again"', async ({
+  page,
+}) => {
   await page.addInitScript(() => localStorage.setItem('velmo.secure.Token', 'any-token'));
   // The services are gone; only the push token (a platform service of the sandbox) still answers.
-  await page.route(`${SANDBOX}/**`, (route) =>
+  const unreachable = (route: Route) =>
     route.request().url().includes('/sandbox/push/token')
       ? route.continue()
-      : route.abort('internetdisconnected'),
-  );
+      : route.abort('internetdisconnected');
+  await page.route(`${SANDBOX}/**`, unreachable);
+  let bootstraps = 0;
+  page.on('request', (sent) => {
+    if (sent.url().endsWith('/bootstrap_screen.php')) bootstraps += 1;
+  });
   await page.goto('/');
   await expect(page.getByText('Please check your internet connection')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByRole('button', { name: 'OK' })).toBeVisible();
   await shot(page, 'signin-5-offline');
   await expectAccessible(page, 'splash: offline dialog', { settle: true });
   await page.getByRole('button', { name: 'OK' }).click();
-  // A browser tab cannot be closed by the page: the splash stays, with nothing more shown.
-  await expect(page.getByText('Please check your internet connection')).toHaveCount(0);
+  // A browser tab cannot be closed by the page: the splash stays and offers to try again.
+  await expect(page.getByRole('button', { name: 'OK' })).toHaveCount(0);
+  await expect(page.getByText('Please check your internet connection')).toBeVisible();
   await expect(page.getByTestId('splash-screen')).toBeVisible();
   await shot(page, 'signin-5-after-ok');
+  const before = bootstraps;
+  await page.unroute(`${SANDBOX}/**`, unreachable);
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect.poll(() => bootstraps).toBe(before + 1);
+  await expect(page.getByText('Please check your internet connection')).toHaveCount(0);
 });
