@@ -3,7 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { popToHome } from '@/navigation/navigation';
 import { makeUpdateReady, reset, state } from '@/platform/testing/appUpdates';
 import { renderScreens } from '@/testing/screenHarness';
-import { showDialog } from '@/widgets/dialog/DialogHost';
+import { useState } from 'react';
+import { Button } from 'react-native-paper';
+
+import { BottomSheet } from '@/widgets/dialog/BottomSheet';
+import { DialogHost, showDialog } from '@/widgets/dialog/DialogHost';
 
 import { UpdateNotice } from './UpdateNotice';
 
@@ -12,7 +16,16 @@ const NOTICE = 'A new version is ready';
 beforeEach(reset);
 
 const render = (stack: Parameters<typeof renderScreens>[0]['stack']) =>
-  renderScreens({ screens: {}, stack, beside: <UpdateNotice /> });
+  renderScreens({
+    screens: {},
+    stack,
+    beside: (
+      <>
+        <DialogHost />
+        <UpdateNotice />
+      </>
+    ),
+  });
 
 describe('UpdateNotice', () => {
   it('starts looking for a new version, offers it on home, and restarts on it when asked', async () => {
@@ -47,7 +60,7 @@ describe('UpdateNotice', () => {
     await waitFor(() => expect(screen.getByText(NOTICE)).toBeOnTheScreen());
   });
 
-  it('waits while a dialog or sheet is open over home', async () => {
+  it('waits while a dialog is open over home', async () => {
     await render([{ name: '/home' }]);
     let dialog: ReturnType<typeof showDialog> | undefined;
     await act(async () => {
@@ -57,6 +70,27 @@ describe('UpdateNotice', () => {
     await act(async () => new Promise((resolve) => setTimeout(resolve, 1200)));
     expect(screen.queryByText(NOTICE)).toBeNull();
     await act(async () => dialog?.close());
+    await waitFor(() => expect(screen.getByText(NOTICE)).toBeOnTheScreen(), { timeout: 3000 });
+  });
+
+  it("waits while a screen's own sheet is open", async () => {
+    function SheetOnHome() {
+      const [open, setOpen] = useState(true);
+      return (
+        <BottomSheet visible={open} onDismiss={() => setOpen(false)}>
+          <Button onPress={() => setOpen(false)}>Close the sheet</Button>
+        </BottomSheet>
+      );
+    }
+    await renderScreens({
+      screens: { '/home': SheetOnHome },
+      stack: [{ name: '/home' }],
+      beside: <UpdateNotice />,
+    });
+    await act(async () => makeUpdateReady());
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 1200)));
+    expect(screen.queryByText(NOTICE)).toBeNull();
+    fireEvent.press(screen.getByText('Close the sheet'));
     await waitFor(() => expect(screen.getByText(NOTICE)).toBeOnTheScreen(), { timeout: 3000 });
   });
 });

@@ -7,7 +7,7 @@ import { currentRouteName, navigationRef } from '@/navigation/navigation';
 import type { RouteName } from '@/navigation/routes';
 import { appUpdates } from '@/platform/appUpdates';
 import { textStyles } from '@/theme';
-import { openDialogCount } from '@/widgets/dialog/DialogHost';
+import { shownModalCount } from '@/widgets/dialog/ModalLayer';
 
 /**
  * The screens a restart may interrupt: they only show things. Never a voucher, a scan, a stamp, a
@@ -30,8 +30,8 @@ const RECHECK_MS = 1000;
 // version then takes over at the next start.
 export const NOTICE_MS = 10_000;
 
-export function mayInterrupt(route: RouteName | undefined, openDialogs: number): boolean {
-  return route !== undefined && RELOADABLE_ROUTES.has(route) && openDialogs === 0;
+export function mayInterrupt(route: RouteName | undefined, shownModals: number): boolean {
+  return route !== undefined && RELOADABLE_ROUTES.has(route) && shownModals === 0;
 }
 
 /** Offers a new version of the app once one is ready, only where a restart loses nothing. */
@@ -48,7 +48,7 @@ export function UpdateNotice(): ReactNode {
 
   useEffect(() => {
     if (!ready || dismissed) return;
-    const check = (): void => setCalm(mayInterrupt(currentRouteName(), openDialogCount()));
+    const check = (): void => setCalm(mayInterrupt(currentRouteName(), shownModalCount()));
     check();
     const unsubscribe = navigationRef.addListener('state', check);
     const timer = setInterval(check, RECHECK_MS);

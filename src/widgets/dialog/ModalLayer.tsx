@@ -27,6 +27,13 @@ export interface ModalDismissalOptions {
 // The layers showing, in opening order: back and Escape go to the newest alone.
 const shownLayers: object[] = [];
 
+let shownModals = 0;
+
+/** How many modals of any kind are on show; lets a notice keep out of their way. */
+export function shownModalCount(): number {
+  return shownModals;
+}
+
 function useEscapeKey(active: boolean, onEscape: () => void): void {
   const latest = useRef(onEscape);
   useEffect(() => {
@@ -68,6 +75,13 @@ export function useModalDismissal({
   });
   useEffect(() => {
     if (visible) dismissed.current = false;
+  }, [visible]);
+  useEffect(() => {
+    if (!visible) return undefined;
+    shownModals += 1;
+    return () => {
+      shownModals -= 1;
+    };
   }, [visible]);
   const dismiss = useCallback(() => {
     if (dismissed.current) return;
