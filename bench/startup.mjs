@@ -105,8 +105,7 @@ async function measure(browser, url, ids) {
 async function workerStart(browser, url, ids, storageState) {
   const context = await browser.newContext({ ...PHONE, storageState, serviceWorkers: 'allow' });
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await throttle(page);
   await page.addInitScript(watchMarks, ids);
   await load(page, url, ids);
   await page.evaluate(() =>

@@ -1,16 +1,15 @@
 // The web build as an installable, offline-first app: Chromium's own installability check, a start with
 // the network cut, and what the worker keeps.
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { expectOnlyShellCached, startUnderWorker } from './support/serviceWorker';
-import { freshWorldEachJourney, shot, signInByPhone } from './support/wallet';
+import { test } from './support/fixture';
+import { shot } from './support/wallet';
 
 test.use({ locale: 'en-AU' });
-
-freshWorldEachJourney();
 
 const EXPORT_DIR = join(__dirname, '../dist-e2e');
 
@@ -48,11 +47,9 @@ test("Chromium's installability check finds nothing missing", async ({ playwrigh
 });
 
 test('a second start with the network cut shows the splash and the connection message; "Try again" then reaches home', async ({
-  page,
+  home: page,
   context,
-  request,
 }) => {
-  await signInByPhone(page, request);
   await startUnderWorker(page);
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 30_000 });
 

@@ -1,12 +1,11 @@
 // Shared links: an address of a screen that only shows things opens it over home after the normal
 // start-up, signed in or once sign-in is through; an address of a screen that acts lands on home.
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, type Page, type Request } from '@playwright/test';
 
-import { DEMO_PHONE, freshWorldEachJourney, SANDBOX, shot, signInByPhone } from './support/wallet';
+import { test } from './support/fixture';
+import { SANDBOX, shot } from './support/wallet';
 
 test.use({ locale: 'en-AU' });
-
-freshWorldEachJourney();
 
 // Tram Stop Juice, one of the demo venues.
 const VENUE_LINK = '/venue?VenueId=503';
@@ -30,24 +29,19 @@ async function expectVenueOverHome(page: Page): Promise<void> {
   expect(path(page)).toBe('/home');
 }
 
-test('a venue link opens the venue over home for a signed-in customer', async ({ page, request }) => {
-  await signInByPhone(page, request);
+test('a venue link opens the venue over home for a signed-in customer', async ({ home: page }) => {
   await page.goto(VENUE_LINK);
   await expect(page.getByTestId('venue-screen')).toBeVisible({ timeout: 30_000 });
   await shot(page, 'link-venue');
   await expectVenueOverHome(page);
 });
 
-test('a venue link opened signed out is followed once sign-in is through', async ({ page, request }) => {
-  await signInByPhone(page, request, DEMO_PHONE, VENUE_LINK);
+test('a venue link opened signed out is followed once sign-in is through', async ({ page, signIn }) => {
+  await signIn(undefined, VENUE_LINK);
   await expectVenueOverHome(page);
 });
 
-test('a voucher or stamp link lands on home and sends nothing but the start-up', async ({
-  page,
-  request,
-}) => {
-  await signInByPhone(page, request);
+test('a voucher or stamp link lands on home and sends nothing but the start-up', async ({ home: page }) => {
   for (const address of ['/voucher', '/stamp?StampCount=1']) {
     const sent: string[] = [];
     const record = (sentRequest: Request) => {

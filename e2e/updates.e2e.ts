@@ -1,14 +1,15 @@
 // A new export reaches an installed app: fetched in the background, offered on a screen a restart loses
 // nothing on (never over an open voucher), and brought in by "Reload". The journey serves an export of
 // its own, so that it can publish a new one.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { expectOnlyShellCached, startUnderWorker } from './support/serviceWorker';
-import { freshWorldEachJourney, shot, signInByPhone } from './support/wallet';
+import { test } from './support/fixture';
+import { shot } from './support/wallet';
 
 const ROOT = join(__dirname, '..');
 const PORT = Number(process.env.E2E_APP_PORT ?? 8796) + 2;
@@ -40,8 +41,6 @@ test.afterAll(() => {
 
 test.use({ baseURL: ORIGIN, locale: 'en-AU' });
 
-freshWorldEachJourney();
-
 /** Publishes a new export: its page changed, and its worker generated anew by the export's own step. */
 function publishNewExport(mark: string): void {
   const file = join(exportDir, 'index.html');
@@ -62,11 +61,9 @@ const waitingWorker = (page: Page) =>
   page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? null);
 
 test('a new export waits out an open voucher, is offered on home, and "Reload" brings it', async ({
-  page,
-  request,
+  home: page,
 }) => {
   test.setTimeout(120_000);
-  await signInByPhone(page, request);
   await startUnderWorker(page);
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 30_000 });
   expect(await exportMark(page)).toBeNull();
@@ -108,8 +105,7 @@ test('a new export waits out an open voucher, is offered on home, and "Reload" b
   await expectOnlyShellCached(page, exportDir);
 });
 
-test('without "Reload", a new export takes over at the next start', async ({ page, context, request }) => {
-  await signInByPhone(page, request);
+test('without "Reload", a new export takes over at the next start', async ({ home: page, context }) => {
   await startUnderWorker(page);
   publishNewExport('3');
   await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));

@@ -14,8 +14,11 @@ interface JourneyOptions {
 interface JourneyFixtures {
   /** Runs for every journey: the sandbox reset before it, the page's errors and secrets checked after. */
   freshWorld: void;
-  /** Signs in through the phone screens, as the journey's customer unless told; ends on home. */
-  signIn: (phone?: string) => Promise<void>;
+  /**
+   * Signs in through the phone screens, as the journey's customer unless told; ends on home, or on the
+   * screen a link at `address` opens over it.
+   */
+  signIn: (phone?: string, address?: string) => Promise<void>;
   /** The page, already signed in as the journey's customer, on the home screen. */
   home: Page;
   /**
@@ -36,7 +39,7 @@ export const test = base.extend<JourneyOptions & JourneyFixtures>({
     { auto: true },
   ],
   signIn: async ({ page, request, customer }, provide) => {
-    await provide((phone = customer) => signInByPhone(page, request, phone));
+    await provide((phone = customer, address?: string) => signInByPhone(page, request, phone, address));
   },
   home: async ({ page, signIn }, provide) => {
     await signIn();
