@@ -147,11 +147,18 @@ describe('the shipped tables', () => {
     'ornex_consent',
   ];
 
-  it("hold the 171 keys the screens use, the spoken names and the app's own texts", () => {
+  it("hold the 173 keys the screens use, the spoken names and the app's own texts", () => {
     expect(keys).toEqual(expect.arrayContaining([...SPOKEN_NAMES, ...APP_TEXTS]));
-    expect(keys.filter((key) => !SPOKEN_NAMES.includes(key) && !APP_TEXTS.includes(key))).toHaveLength(171);
+    expect(keys.filter((key) => !SPOKEN_NAMES.includes(key) && !APP_TEXTS.includes(key))).toHaveLength(173);
     expect(keys).toEqual(
-      expect.arrayContaining(['scan_code_error', 'password_error', 'email_error', 'winner']),
+      expect.arrayContaining([
+        'scan_code_error',
+        'password_error',
+        'email_error',
+        'winner',
+        'update_ready',
+        'reload',
+      ]),
     );
   });
 
