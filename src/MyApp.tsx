@@ -12,6 +12,7 @@ import { RootNavigator } from '@/navigation/RootNavigator';
 import { preloadScreens } from '@/navigation/screens';
 import { useAppFonts } from '@/platform/fonts';
 import { WebDocument } from '@/navigation/WebDocument';
+import { installIncomingLinks } from '@/navigation/incomingLinks';
 import { INITIAL_STATE, installWebHistory, linking } from '@/navigation/webHistory';
 import { ConfigErrorScreen } from '@/screens/ConfigErrorScreen';
 import { MainModel } from '@/state/MainModel';
@@ -50,6 +51,7 @@ function Blank() {
 
 export function MyApp() {
   installWebHistory();
+  installIncomingLinks();
   useEffect(showFocusRing, []);
   const config = loadConfig();
   const fontsReady = useAppFonts();

@@ -1,31 +1,9 @@
-// On the phone the system back button is Android's own and the app has no addresses of its own; the web
-// build's addresses reach it as App Links, followed by the same rules as on the web.
+// On the phone the system back button is Android's own and the app has no addresses.
 import type { EventArg, InitialState, LinkingOptions, NavigationAction } from '@react-navigation/native';
-import { Linking } from 'react-native';
 
-import { linkHandOver } from './linkRules';
-import { navigationRef, openLink } from './navigation';
 import type { RootStackParamList } from './routes';
 
-const reachedHome = (): boolean =>
-  navigationRef.isReady() && (navigationRef.getRootState()?.routes ?? []).some((r) => r.name === '/home');
-
-function arrive(url: string | null): void {
-  if (!url) return;
-  const target = linkHandOver.arrive(url, reachedHome());
-  if (target) openLink(target);
-}
-
-let installed = false;
-
-export function installWebHistory(): void {
-  if (installed) return;
-  installed = true;
-  Linking.getInitialURL()
-    .then(arrive)
-    .catch(() => undefined);
-  Linking.addEventListener('url', ({ url }) => arrive(url));
-}
+export function installWebHistory(): void {}
 
 export function markStackReset(_path: string): void {}
 
