@@ -94,9 +94,9 @@ test('the demo customer sees figures and rows; a changed postcode is kept after 
   await page.getByRole('button', { name: 'Ok' }).click();
   await expect(page.getByTestId('account-postcode')).toHaveText('3121');
 
+  // The account page's own address opens it again after the start-up, over home.
   await page.reload();
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 30_000 });
-  await openAccount(page);
+  await expect(page.getByTestId('account-screen')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByTestId('account-postcode')).toHaveText('3121');
 });
 

@@ -116,7 +116,8 @@ test('at 200 % text the sign-in, home, rewards, voucher, settings and account sc
   await shot(page, 'large-text-settings');
   await expectNoSidewaysOverflow(page);
 
-  await page.reload();
+  // A fresh start at the app's own address: a reload here would open settings again.
+  await page.goto('/');
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 30_000 });
   await page.getByTestId('home-tab-Account').click();
   await expect(page.getByTestId('account-screen')).toBeVisible();
