@@ -16,5 +16,13 @@ function dynamicImportAsRequire({ template }) {
 
 module.exports = function (api) {
   const testing = api.cache.using(() => process.env.NODE_ENV === 'test');
-  return { presets: ['babel-preset-expo'], plugins: testing ? [dynamicImportAsRequire] : [] };
+  const web = api.caller((caller) => caller?.platform === 'web');
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: testing ? [dynamicImportAsRequire] : [],
+    // The toolkit's own rewrite of its imports to each component's file: through its index, a component
+    // that only a later screen draws would still be in the web's start file. Android has one file, which
+    // the rewrite only makes larger.
+    env: { production: { plugins: web ? ['react-native-paper/babel'] : [] } },
+  };
 };

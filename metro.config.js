@@ -29,4 +29,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return { type: 'sourceFile', filePath: path.join(WEB_TEXT, WRAPPERS[swapped[1]]) };
 };
 
+// Imports stay as imports until the graph is built, so that production exports can drop unused ones.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: false },
+});
+
 module.exports = config;
