@@ -1,4 +1,4 @@
-import { renderAsync, waitFor } from '@testing-library/react-native';
+import { render, renderAsync, screen, waitFor } from '@testing-library/react-native';
 
 import { state as crashState, recorded } from '@/platform/testing/crashlytics';
 import { device } from '@/platform/testing/deviceInfo';
@@ -17,10 +17,15 @@ import {
   Root,
   setSystemUI,
   startUp,
+  trackStartUp,
 } from './main';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 const { registerRootComponent } = jest.requireMock('expo') as { registerRootComponent: jest.Mock };
+jest.mock('@/MyApp', () => {
+  const { View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { MyApp: () => <MockView testID="app-root" /> };
+});
 
 beforeEach(() => {
   calls.length = 0;
@@ -83,8 +88,25 @@ describe('the system bars', () => {
   it('are set up when the root is shown, not by the start-up that a background message also runs', async () => {
     await startUp();
     expect(calls).toEqual([]);
-    await renderAsync(<Root ready={new Promise(() => undefined)} />);
+    await renderAsync(<Root start={trackStartUp(new Promise(() => undefined))} />);
     await waitFor(() => expect(calls[0]).toEqual({ kind: 'lockPortraitUp' }));
+  });
+});
+
+describe('the root', () => {
+  it('draws the app in its first frame when start-up finished before it, and after it otherwise', async () => {
+    const finished = trackStartUp(Promise.resolve());
+    await finished.ready;
+    render(<Root start={finished} />);
+    expect(screen.getByTestId('app-root')).toBeTruthy();
+    screen.unmount();
+
+    let finish = () => undefined as void;
+    const later = trackStartUp(new Promise<void>((resolve) => (finish = resolve)));
+    render(<Root start={later} />);
+    expect(screen.queryByTestId('app-root')).toBeNull();
+    finish();
+    await waitFor(() => expect(screen.getByTestId('app-root')).toBeTruthy());
   });
 });
 
@@ -96,7 +118,7 @@ describe('the launch screen', () => {
     expect(launchScreenState.held).toBe(true);
     jest.useFakeTimers();
     try {
-      await renderAsync(<Root ready={new Promise(() => undefined)} />);
+      await renderAsync(<Root start={trackStartUp(new Promise(() => undefined))} />);
       jest.advanceTimersByTime(LAUNCH_SCREEN_LIMIT_MS - 1);
       expect(launchScreenState.hidden).toBe(false);
       jest.advanceTimersByTime(1);

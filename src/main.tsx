@@ -74,9 +74,26 @@ export async function startUp(): Promise<void> {
 /** The longest the launch screen stays up once the app runs, whatever keeps the splash from drawing. */
 export const LAUNCH_SCREEN_LIMIT_MS = 10_000;
 
-/** Shows the root once start-up has finished; until then the page colour, as the launch screen. */
-export function Root({ ready }: { ready: Promise<void> }) {
-  const [started, setStarted] = useState(false);
+/** The start-up under way, and whether it has finished. */
+export interface StartUp {
+  readonly ready: Promise<void>;
+  readonly done: boolean;
+}
+
+export function trackStartUp(ready: Promise<void>): StartUp {
+  const start = { ready, done: false };
+  void ready.finally(() => {
+    start.done = true;
+  });
+  return start;
+}
+
+/**
+ * Shows the root once start-up has finished; until then the page colour, as the launch screen. A start-up
+ * that finished before the first draw (the web's, whose steps do nothing) costs no extra frame.
+ */
+export function Root({ start }: { start: StartUp }) {
+  const [started, setStarted] = useState(() => start.done);
   // Only once there is a window: a locked orientation or bar style needs one.
   useEffect(() => {
     setSystemUI().catch(recordEscapedError);
@@ -87,11 +104,11 @@ export function Root({ ready }: { ready: Promise<void> }) {
   }, []);
   useEffect(() => {
     let active = true;
-    void ready.finally(() => active && setStarted(true));
+    void start.ready.finally(() => active && setStarted(true));
     return () => {
       active = false;
     };
-  }, [ready]);
+  }, [start]);
   return started ? <MyApp /> : <View style={styles.launch} />;
 }
 
@@ -107,9 +124,9 @@ export function main(): void {
   } catch (error) {
     recordEscapedError(error);
   }
-  const ready = startUp();
+  const start = trackStartUp(startUp());
   // The native side asks for the root component as soon as the bundle has run, so it is registered now.
-  registerRootComponent(() => <Root ready={ready} />);
+  registerRootComponent(() => <Root start={start} />);
 }
 
 const styles = StyleSheet.create({
