@@ -7,9 +7,17 @@ import { SplashScreen } from '@/screens/SplashScreen';
 import { lazyScreen, preloadWhenIdle, type LazyScreen, type ScreenLoader } from './lazyScreen';
 import { ROUTE_NAMES, type RouteName } from './routes';
 
+// Through the route's own loader: a route whose code is in draws its screen at once, without a
+// progress page first.
+const preloadHome = (): void => void lazy['/home']?.preload().catch(() => undefined);
+
+function SplashRoute() {
+  return <SplashScreen preloadHome={preloadHome} />;
+}
+
 /** The start path: in the first file, drawn without waiting for anything. */
 const startPath: Partial<Record<RouteName, ComponentType>> = {
-  '/splash': SplashScreen,
+  '/splash': SplashRoute,
   '/phone_auth': PhoneAuthScreen,
 };
 

@@ -44,8 +44,14 @@ beforeEach(() => {
 
 const paths = () => server.requests.map((r) => r.path);
 
+const preloadHome = jest.fn();
+
 function renderSplash() {
-  return renderScreens({ screens: { '/splash': SplashScreen }, stack: [{ name: '/splash' }] });
+  preloadHome.mockClear();
+  return renderScreens({
+    screens: { '/splash': () => <SplashScreen preloadHome={preloadHome} /> },
+    stack: [{ name: '/splash' }],
+  });
 }
 
 describe('SplashScreen', () => {
@@ -55,6 +61,7 @@ describe('SplashScreen', () => {
     expect(messagingState.permissionRequests).toBe(1);
     expect(messagingState.tokenRequests).toBe(1);
     expect(server.requests).toHaveLength(0);
+    expect(preloadHome).not.toHaveBeenCalled();
   });
 
   it('goes on while the notification prompt is still open, and whatever its answer', async () => {
@@ -78,6 +85,7 @@ describe('SplashScreen', () => {
     secureValues.set('Token', 'tok-1');
     const { model } = await renderSplash();
     await waitFor(() => expect(stackNames()).toEqual(['/home']));
+    expect(preloadHome).toHaveBeenCalledTimes(1);
     expect(paths().sort()).toEqual([
       '/api/mobile/legacy/profile',
       '/velmo_v2_api/screens/bootstrap_screen.php',

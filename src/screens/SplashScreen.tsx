@@ -30,8 +30,9 @@ export const NO_TOKEN_NOTICE_MS = 5000;
 /**
  * The first screen of every start and every sign-in: it gets a push token, checks for a session, and
  * either sends the customer to phone sign-in or announces the device and opens the home screen.
+ * `preloadHome` fetches the home screen's route, so that it draws at once when the bootstrap is done.
  */
-export function SplashScreen(): ReactNode {
+export function SplashScreen({ preloadHome }: { preloadHome?: () => void }): ReactNode {
   const model = useMainModelOnce();
   const localizations = useLocalizations();
   // Said at the bottom with a button that runs the start-up again: a wait for a push token, or a failed
@@ -100,7 +101,7 @@ export function SplashScreen(): ReactNode {
       }
       if (!mounted) return;
       // The home screen's code is fetched while the bootstrap is under way (it is the likely way out).
-      import('@/screens/HomeScreen').catch(() => undefined);
+      preloadHome?.();
       // Fills the customer for the screens after this one; the way out depends only on the bootstrap.
       const profile = model.getProfileData();
       await bootstrap(pushToken, profile);
@@ -147,7 +148,7 @@ export function SplashScreen(): ReactNode {
       clearTimeout(noTokenTimer);
       unsubscribe();
     };
-  }, [model, localizations]);
+  }, [model, localizations, preloadHome]);
 
   // The launch screen looks the same as this one: it goes once the logo is drawn, so nothing flashes.
   useEffect(() => () => launchScreen.hide(), []);
