@@ -57,11 +57,12 @@ export function bundleAddressProblems(bundle, settings) {
 const SHARED_SCRIPT = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
 
 /**
- * The page of an export with the code shared by later screens fetched in the background instead of run
- * before the first screen; the page as it was when there is no such file.
+ * The page of an export with the code shared by later screens named for the app to fetch with the first
+ * later file, instead of run (or prefetched) before the first screen; the page as it was when there is
+ * no such file.
  */
 export function deferSharedScripts(html) {
-  return html.replace(SHARED_SCRIPT, '<link rel="prefetch" href="$1" as="script" data-shared-scripts />');
+  return html.replace(SHARED_SCRIPT, '<meta data-shared-scripts content="$1" />');
 }
 
 function elapsed(startedAt) {

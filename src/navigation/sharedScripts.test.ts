@@ -9,7 +9,9 @@ function pageWith(sharedHref: string | undefined) {
   const appended: { src?: string }[] = [];
   scope.document = {
     querySelector: (selector: string) =>
-      selector === 'link[data-shared-scripts]' && sharedHref ? { getAttribute: () => sharedHref } : null,
+      selector === 'meta[data-shared-scripts]' && sharedHref
+        ? { getAttribute: (name: string) => (name === 'content' ? sharedHref : null) }
+        : null,
     createElement: () => ({}),
     head: { appendChild: (node: { src?: string }) => appended.push(node) },
   };

@@ -1,4 +1,4 @@
-/** The mark the web export (scripts/export-web.mjs) gives the prefetched code that later screens share. */
+/** The mark by which the web export (scripts/export-web.mjs) names the code that later screens share. */
 export const SHARED_SCRIPTS_ATTRIBUTE = 'data-shared-scripts';
 
 type LoadBundle = (path: string) => Promise<void>;
@@ -10,14 +10,14 @@ function loaderName(): string {
 
 /**
  * The bundler puts the code that two or more later screens share in one file, which the page would
- * run before anything is drawn although the first screen needs none of it. The export lists it as a
- * prefetch instead, and every later file is fetched once it is in: a screen's code finds what it
- * shares, and a failed fetch of either is tried again with the screen.
+ * run before anything is drawn although the first screen needs none of it. The export only names it,
+ * so nothing fetches it before the first screen, and every later file is fetched once it is in: a
+ * screen's code finds what it shares, and a failed fetch of either is tried again with the screen.
  */
 export function installSharedScripts(): void {
   if (typeof document === 'undefined') return;
-  const link = document.querySelector(`link[${SHARED_SCRIPTS_ATTRIBUTE}]`);
-  const shared = link?.getAttribute('href');
+  const mark = document.querySelector(`meta[${SHARED_SCRIPTS_ATTRIBUTE}]`);
+  const shared = mark?.getAttribute('content');
   if (!shared) return;
   const scope = globalThis as Record<string, unknown>;
   const name = loaderName();
