@@ -29,7 +29,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return { type: 'sourceFile', filePath: path.join(WEB_TEXT, WRAPPERS[swapped[1]]) };
 };
 
-// Imports stay as imports until the graph is built, so that production exports can drop unused ones.
+// Production exports drop what nothing imports (the toolkits' indexes bring in every component). The
+// switches are read by the Expo CLI once it has loaded this file; set here, they go with this app's
+// exports alone, not with the benches' blank app or an older commit built beside this one.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+// Imports stay as imports until the graph is built, so that the unused ones can be dropped.
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: false },
 });

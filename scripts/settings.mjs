@@ -22,10 +22,4 @@ export function sandboxSettings(sandboxUrl) {
   };
 }
 
-export const EXPO_ENV = {
-  EXPO_OFFLINE: '1',
-  EXPO_NO_TELEMETRY: '1',
-  // Production exports drop what nothing imports: the toolkits' indexes bring in every component.
-  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-  EXPO_UNSTABLE_TREE_SHAKING: '1',
-};
+export const EXPO_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
