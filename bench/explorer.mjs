@@ -12,8 +12,8 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
-import { exportWeb } from '../scripts/export-web.mjs';
 import { serveStatic } from '../scripts/serve-static.mjs';
 import { sandboxSettings } from '../scripts/settings.mjs';
 
@@ -272,6 +272,10 @@ async function main() {
   for (const build of builds.filter((candidate) => !kept(candidate))) {
     console.log(`Exporting ${build.label} for the web…`);
     const projectDir = build.ref ? checkOut(build.ref) : '.';
+    // A commit is exported by its own script: the way the page finds its later files has changed.
+    const { exportWeb } = build.ref
+      ? await import(pathToFileURL(resolve(projectDir, 'scripts/export-web.mjs')).href)
+      : await import('../scripts/export-web.mjs');
     await exportWeb({
       outputDir: resolve(build.dir),
       settings,
