@@ -95,6 +95,10 @@ test('a new export waits out an open voucher, is offered on home, and "Reload" b
   await page.getByRole('button', { name: 'Later' }).click();
   await expect(page.getByTestId('rating-dialog')).toHaveCount(0);
   await expect(page.getByText(NOTICE)).toBeVisible({ timeout: 10_000 });
+  // The notice leaves home's tabs uncovered.
+  const notice = await page.getByTestId('update-notice').boundingBox();
+  const tabs = await page.getByTestId('home-tab-Settings').boundingBox();
+  expect(notice!.y + notice!.height).toBeLessThanOrEqual(tabs!.y + 1);
   await shot(page, 'update-notice');
   await page.getByRole('button', { name: 'Reload' }).click();
   await expect.poll(() => exportMark(page).catch(() => null), { timeout: 30_000 }).toBe('2');

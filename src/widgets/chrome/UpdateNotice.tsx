@@ -7,6 +7,7 @@ import { currentRouteName, navigationRef } from '@/navigation/navigation';
 import type { RouteName } from '@/navigation/routes';
 import { appUpdates } from '@/platform/appUpdates';
 import { textStyles } from '@/theme';
+import { HOME_TAB_BAR_HEIGHT } from '@/widgets/core/appWindow';
 import { shownModalCount } from '@/widgets/dialog/ModalLayer';
 
 /**
@@ -26,8 +27,8 @@ const RELOADABLE_ROUTES: ReadonlySet<RouteName> = new Set([
 // A sheet or dialog opening does not change the route: it is looked at again this often.
 const RECHECK_MS = 1000;
 
-// It covers the bottom of the screen (the home screen's tabs): it goes after a while, and the new
-// version then takes over at the next start.
+// It covers the bottom of the screen: it goes after a while, and the new version then takes over at
+// the next start.
 export const NOTICE_MS = 10_000;
 
 export function mayInterrupt(route: RouteName | undefined, shownModals: number): boolean {
@@ -39,6 +40,7 @@ export function UpdateNotice(): ReactNode {
   const t = useLocalizations();
   const [ready, setReady] = useState(() => appUpdates.isUpdateReady());
   const [calm, setCalm] = useState(false);
+  const [route, setRoute] = useState<RouteName | undefined>(undefined);
   const [dismissed, setDismissed] = useState(false);
 
   useEffect(() => {
@@ -48,7 +50,11 @@ export function UpdateNotice(): ReactNode {
 
   useEffect(() => {
     if (!ready || dismissed) return;
-    const check = (): void => setCalm(mayInterrupt(currentRouteName(), shownModalCount()));
+    const check = (): void => {
+      const shown = currentRouteName();
+      setRoute(shown);
+      setCalm(mayInterrupt(shown, shownModalCount()));
+    };
     check();
     const unsubscribe = navigationRef.addListener('state', check);
     const timer = setInterval(check, RECHECK_MS);
@@ -63,6 +69,8 @@ export function UpdateNotice(): ReactNode {
       visible={ready && calm && !dismissed}
       onDismiss={() => setDismissed(true)}
       duration={NOTICE_MS}
+      // Above home's tabs, which stay within reach while it shows.
+      wrapperStyle={route === '/home' ? styles.aboveTabs : undefined}
       action={{ label: t.translate('reload'), onPress: () => appUpdates.applyUpdate() }}
       testID="update-notice"
     >
@@ -73,4 +81,5 @@ export function UpdateNotice(): ReactNode {
 
 const styles = StyleSheet.create({
   text: { ...textStyles.snackBar, color: '#FFFFFF' },
+  aboveTabs: { bottom: HOME_TAB_BAR_HEIGHT },
 });

@@ -8,6 +8,7 @@ import { colors, fonts } from '@/theme';
 
 import { walletImages } from './walletImages';
 import { DECORATIVE, NAVIGATION } from '@/widgets/core/a11y';
+import { HOME_TAB_BAR_HEIGHT } from '@/widgets/core/appWindow';
 
 const BADGE_SIZE = 20;
 
@@ -92,7 +93,7 @@ const styles = StyleSheet.create({
     borderTopColor: colors.outlineVariant,
   },
   bar: { flexDirection: 'row' },
-  item: { flex: 1, height: 60, alignItems: 'center', justifyContent: 'center' },
+  item: { flex: 1, height: HOME_TAB_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 26, height: 26 },
   gift: { width: 30, height: 30 },
   giftIcon: { width: 30, height: 30 },
