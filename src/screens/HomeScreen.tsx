@@ -183,18 +183,18 @@ export function HomeScreen(): ReactNode {
         else session = started;
       })
       .catch(() => undefined);
-    const okText = { ok: t('ok'), title: t('new_message') };
+    const pushTexts = { ok: t('ok'), title: t('new_message') };
     void messaging
       .getInitialMessage()
       .then((message) => {
-        if (message && !disposed) showWhenFree(() => displayInAppPush(message, okText));
+        if (message && !disposed) showWhenFree(() => displayInAppPush(message, pushTexts));
       })
       .catch(() => undefined);
     const stopForeground = messaging.onMessage((message) => {
-      if (message.notification?.android) showWhenFree(() => displayInAppPush(message, okText));
+      if (message.notification?.android) showWhenFree(() => displayInAppPush(message, pushTexts));
     });
     const stopOpened = messaging.onMessageOpenedApp((message) =>
-      showWhenFree(() => displayInAppPush(message, okText)),
+      showWhenFree(() => displayInAppPush(message, pushTexts)),
     );
     void getOffers();
     void analytics

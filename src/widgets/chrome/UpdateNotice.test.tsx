@@ -53,7 +53,7 @@ describe('UpdateNotice', () => {
       '/contact': { Type: 0 },
     } as Record<string, object>;
     await render([{ name: '/home' }, { name, params: params[name] }]);
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 1200)));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 200)));
     expect(screen.queryByText(NOTICE)).toBeNull();
     expect(state.applied).toBe(0);
     await act(async () => popToHome());
@@ -67,10 +67,10 @@ describe('UpdateNotice', () => {
       dialog = showDialog(() => null);
     });
     await act(async () => makeUpdateReady());
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 1200)));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 200)));
     expect(screen.queryByText(NOTICE)).toBeNull();
     await act(async () => dialog?.close());
-    await waitFor(() => expect(screen.getByText(NOTICE)).toBeOnTheScreen(), { timeout: 3000 });
+    await waitFor(() => expect(screen.getByText(NOTICE)).toBeOnTheScreen());
   });
 
   it("waits while a screen's own sheet is open", async () => {
@@ -88,9 +88,9 @@ describe('UpdateNotice', () => {
       beside: <UpdateNotice />,
     });
     await act(async () => makeUpdateReady());
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 1200)));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 200)));
     expect(screen.queryByText(NOTICE)).toBeNull();
     fireEvent.press(screen.getByText('Close the sheet'));
-    await waitFor(() => expect(screen.getByText(NOTICE)).toBeOnTheScreen(), { timeout: 3000 });
+    await waitFor(() => expect(screen.getByText(NOTICE)).toBeOnTheScreen());
   });
 });

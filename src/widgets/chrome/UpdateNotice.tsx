@@ -8,7 +8,7 @@ import type { RouteName } from '@/navigation/routes';
 import { appUpdates } from '@/platform/appUpdates';
 import { textStyles } from '@/theme';
 import { HOME_TAB_BAR_HEIGHT } from '@/widgets/core/appWindow';
-import { shownModalCount } from '@/widgets/dialog/ModalLayer';
+import { onShownModalsChange, shownModalCount } from '@/widgets/dialog/ModalLayer';
 
 /**
  * The screens a restart may interrupt: they only show things. Never a voucher, a scan, a stamp, a
@@ -23,9 +23,6 @@ const RELOADABLE_ROUTES: ReadonlySet<RouteName> = new Set([
   '/venue',
   '/faq',
 ]);
-
-// A sheet or dialog opening does not change the route: it is looked at again this often.
-const RECHECK_MS = 1000;
 
 // It covers the bottom of the screen: it goes after a while, and the new version then takes over at
 // the next start.
@@ -56,11 +53,12 @@ export function UpdateNotice(): ReactNode {
       setCalm(mayInterrupt(shown, shownModalCount()));
     };
     check();
-    const unsubscribe = navigationRef.addListener('state', check);
-    const timer = setInterval(check, RECHECK_MS);
+    // A sheet or dialog opening does not change the route: the modal layer tells of it.
+    const stopRoutes = navigationRef.addListener('state', check);
+    const stopModals = onShownModalsChange(check);
     return () => {
-      unsubscribe();
-      clearInterval(timer);
+      stopRoutes();
+      stopModals();
     };
   }, [ready, dismissed]);
 

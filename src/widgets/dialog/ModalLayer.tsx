@@ -28,10 +28,24 @@ export interface ModalDismissalOptions {
 const shownLayers: object[] = [];
 
 let shownModals = 0;
+const shownModalListeners = new Set<() => void>();
+
+function countShown(change: 1 | -1): void {
+  shownModals += change;
+  shownModalListeners.forEach((listener) => listener());
+}
 
 /** How many modals of any kind are on show; lets a notice keep out of their way. */
 export function shownModalCount(): number {
   return shownModals;
+}
+
+/** Hears every change of `shownModalCount()`; returns the unsubscription. */
+export function onShownModalsChange(listener: () => void): () => void {
+  shownModalListeners.add(listener);
+  return () => {
+    shownModalListeners.delete(listener);
+  };
 }
 
 function useEscapeKey(active: boolean, onEscape: () => void): void {
@@ -78,10 +92,8 @@ export function useModalDismissal({
   }, [visible]);
   useEffect(() => {
     if (!visible) return undefined;
-    shownModals += 1;
-    return () => {
-      shownModals -= 1;
-    };
+    countShown(1);
+    return () => countShown(-1);
   }, [visible]);
   const dismiss = useCallback(() => {
     if (dismissed.current) return;
