@@ -9,9 +9,12 @@ import { Button } from 'react-native-paper';
 import { BottomSheet } from '@/widgets/dialog/BottomSheet';
 import { DialogHost, showDialog } from '@/widgets/dialog/DialogHost';
 
-import { UpdateNotice } from './UpdateNotice';
+import { SETTLE_MS, UpdateNotice } from './UpdateNotice';
 
 const NOTICE = 'A new version is ready';
+const noticeShown = () =>
+  waitFor(() => expect(screen.getByText(NOTICE)).toBeOnTheScreen(), { timeout: SETTLE_MS + 1000 });
+const pause = (ms: number) => act(async () => new Promise((resolve) => setTimeout(resolve, ms)));
 
 beforeEach(reset);
 
@@ -33,7 +36,7 @@ describe('UpdateNotice', () => {
     expect(state.started).toBe(1);
     expect(screen.queryByText(NOTICE)).toBeNull();
     await act(async () => makeUpdateReady());
-    await waitFor(() => expect(screen.getByText(NOTICE)).toBeOnTheScreen());
+    await noticeShown();
     fireEvent.press(screen.getByText('Reload'));
     expect(state.applied).toBe(1);
   });
@@ -53,11 +56,11 @@ describe('UpdateNotice', () => {
       '/contact': { Type: 0 },
     } as Record<string, object>;
     await render([{ name: '/home' }, { name, params: params[name] }]);
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 200)));
+    await pause(200);
     expect(screen.queryByText(NOTICE)).toBeNull();
     expect(state.applied).toBe(0);
     await act(async () => popToHome());
-    await waitFor(() => expect(screen.getByText(NOTICE)).toBeOnTheScreen());
+    await noticeShown();
   });
 
   it('waits while a dialog is open over home', async () => {
@@ -67,10 +70,26 @@ describe('UpdateNotice', () => {
       dialog = showDialog(() => null);
     });
     await act(async () => makeUpdateReady());
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 200)));
+    await pause(200);
     expect(screen.queryByText(NOTICE)).toBeNull();
     await act(async () => dialog?.close());
-    await waitFor(() => expect(screen.getByText(NOTICE)).toBeOnTheScreen());
+    await noticeShown();
+  });
+
+  it('keeps away from a dialog that opens just after home is reached', async () => {
+    makeUpdateReady();
+    await render([{ name: '/home' }, { name: '/voucher' }]);
+    await act(async () => popToHome());
+    await pause(SETTLE_MS / 4);
+    expect(screen.queryByText(NOTICE)).toBeNull();
+    let dialog: ReturnType<typeof showDialog> | undefined;
+    await act(async () => {
+      dialog = showDialog(() => null);
+    });
+    await pause(SETTLE_MS + 200);
+    expect(screen.queryByText(NOTICE)).toBeNull();
+    await act(async () => dialog?.close());
+    await noticeShown();
   });
 
   it("waits while a screen's own sheet is open", async () => {
@@ -88,9 +107,9 @@ describe('UpdateNotice', () => {
       beside: <UpdateNotice />,
     });
     await act(async () => makeUpdateReady());
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 200)));
+    await pause(200);
     expect(screen.queryByText(NOTICE)).toBeNull();
     fireEvent.press(screen.getByText('Close the sheet'));
-    await waitFor(() => expect(screen.getByText(NOTICE)).toBeOnTheScreen());
+    await noticeShown();
   });
 });

@@ -28,6 +28,10 @@ const RELOADABLE_ROUTES: ReadonlySet<RouteName> = new Set([
 // the next start.
 export const NOTICE_MS = 10_000;
 
+// A screen often opens a dialog just after it is reached (home's rating prompt): the notice waits
+// this long to see that none does, rather than flash up under it.
+export const SETTLE_MS = 800;
+
 export function mayInterrupt(route: RouteName | undefined, shownModals: number): boolean {
   return route !== undefined && RELOADABLE_ROUTES.has(route) && shownModals === 0;
 }
@@ -47,24 +51,31 @@ export function UpdateNotice(): ReactNode {
 
   useEffect(() => {
     if (!ready || dismissed) return;
+    let settle: ReturnType<typeof setTimeout> | undefined;
     const check = (): void => {
       const shown = currentRouteName();
       setRoute(shown);
-      setCalm(mayInterrupt(shown, shownModalCount()));
+      clearTimeout(settle);
+      if (mayInterrupt(shown, shownModalCount())) settle = setTimeout(() => setCalm(true), SETTLE_MS);
+      else setCalm(false);
     };
     check();
     // A sheet or dialog opening does not change the route: the modal layer tells of it.
     const stopRoutes = navigationRef.addListener('state', check);
     const stopModals = onShownModalsChange(check);
     return () => {
+      clearTimeout(settle);
       stopRoutes();
       stopModals();
     };
   }, [ready, dismissed]);
 
+  // Mounted only while shown: Paper's Snackbar, told to hide within a frame of being told to show,
+  // can stay on screen.
+  if (!ready || !calm || dismissed) return null;
   return (
     <Snackbar
-      visible={ready && calm && !dismissed}
+      visible
       onDismiss={() => setDismissed(true)}
       duration={NOTICE_MS}
       // Above home's tabs, which stay within reach while it shows.
