@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Dialog, Text } from 'react-native-paper';
+import { Appbar, Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useLocalizations } from '@/i18n/AppLocalizations';
@@ -10,7 +10,7 @@ import { analytics } from '@/platform/analytics';
 import { useMainModel } from '@/state/MainModelContext';
 import { colors, textStyles } from '@/theme';
 import { Utils } from '@/utils/Utils';
-import { showMessagePrompt } from '@/widgets/dialog/alerts';
+import { alertContent, showMessagePrompt } from '@/widgets/dialog/alerts';
 import { useAppWindow } from '@/widgets/core/appWindow';
 import { showDialog } from '@/widgets/dialog/DialogHost';
 import { EmailFormField } from '@/widgets/form/EmailFormField';
@@ -46,28 +46,22 @@ export function EmailAuthScreen(): ReactNode {
   }, []);
 
   const showUserNotFound = (email: string): void => {
-    showDialog((close) => (
-      <>
-        <Dialog.Title style={textStyles.barTitle}>{t('user_not_found')}</Dialog.Title>
-        <Dialog.Content>
-          <Text style={textStyles.bodyMedium}>{userNotFoundMessage(email, t)}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button
-            accessibilityRole="button"
-            onPress={() => {
+    showDialog((close) =>
+      alertContent({
+        title: t('user_not_found'),
+        message: userNotFoundMessage(email, t),
+        buttons: [
+          {
+            text: t('register'),
+            onPress: () => {
               close();
               navigateTo('/register');
-            }}
-          >
-            {t('register')}
-          </Button>
-          <Button accessibilityRole="button" onPress={close}>
-            {t('cancel')}
-          </Button>
-        </Dialog.Actions>
-      </>
-    ));
+            },
+          },
+          { text: t('cancel'), onPress: close },
+        ],
+      }),
+    );
   };
 
   const submit = async (): Promise<void> => {

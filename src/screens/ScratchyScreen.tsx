@@ -1,15 +1,14 @@
 import { StackActions } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
 import { useLocalizations } from '@/i18n/AppLocalizations';
 import { goBack, navigationRef } from '@/navigation/navigation';
 import { analytics } from '@/platform/analytics';
 import { useMainModel } from '@/state/MainModelContext';
-import { colors, textStyles } from '@/theme';
-import { showMessagePrompt } from '@/widgets/dialog/alerts';
+import { colors } from '@/theme';
+import { alertContent, showMessagePrompt } from '@/widgets/dialog/alerts';
 import { showDialog } from '@/widgets/dialog/DialogHost';
 import { showRedeemDialog } from '@/widgets/rewards/RedeemDialog';
 import { ScratchCard } from '@/widgets/rewards/ScratchCard';
@@ -63,30 +62,22 @@ export function ScratchyScreen(): ReactNode {
       return;
     }
     showDialog(
-      (close) => (
-        <>
-          <Dialog.Title style={textStyles.barTitle}>{t('winner')}</Dialog.Title>
-          <Dialog.Content>
-            <Text style={textStyles.bodyMedium}>{message}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button
-              mode="text"
-              accessibilityRole="button"
-              onPress={() => {
+      (close) =>
+        alertContent({
+          title: t('winner'),
+          message,
+          buttons: [
+            {
+              text: t('save'),
+              onPress: () => {
                 close();
                 backToHome();
-              }}
-            >
-              {t('save')}
-            </Button>
-            {/* The alert closes only when the redeem dialog leads on to the voucher or a validation. */}
-            <Button mode="text" accessibilityRole="button" onPress={() => showRedeemDialog(model, close)}>
-              {t('redeem_now')}
-            </Button>
-          </Dialog.Actions>
-        </>
-      ),
+              },
+            },
+            // The alert closes only when the redeem dialog leads on to the voucher or a validation.
+            { text: t('redeem_now'), onPress: () => showRedeemDialog(model, close) },
+          ],
+        }),
       { dismissable: false, testID: 'winner-alert' },
     );
   };

@@ -97,9 +97,12 @@ function Entry({
 async function requestPersonalData(model: MainModel, title: string, ok: string): Promise<void> {
   const result = await model.requestPersonalData();
   if (isOk(result)) {
-    showDialog((close) => alertContent({ title, message: result.message, buttonText: ok, onPress: close }), {
-      testID: 'request-data-result',
-    });
+    showDialog(
+      (close) => alertContent({ title, message: result.message, buttons: [{ text: ok, onPress: close }] }),
+      {
+        testID: 'request-data-result',
+      },
+    );
   } else {
     showMessagePrompt(result.message);
   }

@@ -7,7 +7,7 @@ import { useLocalizations } from '@/i18n/AppLocalizations';
 import { useSystemBack } from '@/navigation/useSystemBack';
 import { analytics } from '@/platform/analytics';
 import type { MainModel } from '@/state/MainModel';
-import { colors, fonts, textStyles } from '@/theme';
+import { colors, textStyles } from '@/theme';
 import { formatDOB } from '@/utils/birthday';
 
 import { BirthdayPicker } from './BirthdayPicker';
@@ -15,6 +15,7 @@ import { GENERAL_BARRIER, showDialog, type DialogHandle } from '@/widgets/dialog
 import { useRebuildOn } from '@/widgets/core/useRebuildOn';
 import { hiddenFromReaders } from '@/widgets/core/a11y';
 import { useDialogLabel } from '@/widgets/dialog/dialogLabel';
+import { choiceLabels } from '@/widgets/dialog/dialogTheme';
 
 /** A birth date the service does not know. */
 export const UNKNOWN_BIRTHDAY = '0000-00-00';
@@ -126,7 +127,7 @@ export function BirthdayDialog({ model, close, today = () => new Date() }: Birth
         <Button
           mode="text"
           style={styles.button}
-          labelStyle={styles.noThanks}
+          labelStyle={choiceLabels.decline}
           onPress={() => answer(false)}
           accessibilityRole="button"
         >
@@ -135,7 +136,7 @@ export function BirthdayDialog({ model, close, today = () => new Date() }: Birth
         <Button
           mode="text"
           style={styles.button}
-          labelStyle={styles.join}
+          labelStyle={choiceLabels.accept}
           onPress={() => answer(true)}
           accessibilityRole="button"
         >
@@ -167,8 +168,6 @@ export function showBirthdayClubDialog(model: MainModel): DialogHandle {
   });
 }
 
-const buttonText = { fontSize: 23, lineHeight: 28, color: colors.primaryStrong } as const;
-
 const styles = StyleSheet.create({
   body: { alignItems: 'center', paddingTop: 24, paddingBottom: 8, paddingHorizontal: 24, gap: 12 },
   title: { ...textStyles.titleLarge, color: colors.onSurfaceVariant },
@@ -184,6 +183,4 @@ const styles = StyleSheet.create({
     paddingTop: 8,
   },
   button: { minWidth: 120 },
-  noThanks: { ...buttonText, fontFamily: fonts.interRegular, fontWeight: '400' },
-  join: { ...buttonText, fontFamily: fonts.interBold, fontWeight: '700' },
 });

@@ -1,18 +1,16 @@
 import { useState, type ReactNode } from 'react';
-import { Text } from 'react-native';
-import { Button, Dialog } from 'react-native-paper';
 
 import { useLocalizations } from '@/i18n/AppLocalizations';
 import { navigateTo } from '@/navigation/navigation';
 import { preferences } from '@/platform/preferences';
 import type { MainModel } from '@/state/MainModel';
 import { PreferenceKeys } from '@/state/preferenceKeys';
-import { textStyles } from '@/theme';
 import { isBirthdayBlank, parseBirthday } from '@/utils/birthday';
 import { Utils } from '@/utils/Utils';
 
 import { birthdayPickerBounds, formatBirthday, type BirthdayPickerBounds } from './BirthdayDialog';
 import { BirthdayPicker } from './BirthdayPicker';
+import { alertContent } from '@/widgets/dialog/alerts';
 import { ConfirmationSheet } from '@/widgets/dialog/ConfirmationSheet';
 import { showDialog } from '@/widgets/dialog/DialogHost';
 import { changeProfileField, sendProfileChange } from './profileChange';
@@ -33,35 +31,28 @@ function confirmBirthday(
 ): Promise<boolean> {
   return new Promise((resolve) => {
     showDialog(
-      (close) => (
-        <>
-          <Dialog.Title style={textStyles.barTitle}>{title}</Dialog.Title>
-          <Dialog.Content>
-            <Text style={textStyles.bodyMedium}>{message}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button
-              accessibilityRole="button"
-              onPress={() => {
+      (close) =>
+        alertContent({
+          title,
+          message,
+          buttons: [
+            {
+              text: cancelText,
+              onPress: () => {
                 close();
                 resolve(false);
-              }}
-            >
-              {cancelText}
-            </Button>
-            <Button
-              accessibilityRole="button"
-              onPress={() => {
+              },
+            },
+            {
+              text: proceedText,
+              onPress: () => {
                 close();
                 resolve(true);
-              }}
-              testID="birthday-proceed"
-            >
-              {proceedText}
-            </Button>
-          </Dialog.Actions>
-        </>
-      ),
+              },
+              testID: 'birthday-proceed',
+            },
+          ],
+        }),
       { onDismiss: () => resolve(false), testID: 'birthday-confirmation' },
     );
   });

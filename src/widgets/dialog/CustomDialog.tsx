@@ -3,9 +3,10 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fonts, textStyles } from '@/theme';
+import { colors, textStyles } from '@/theme';
 
 import { useDialogLabel } from './dialogLabel';
+import { choiceLabels } from './dialogTheme';
 import { showDialog, type DialogHandle } from './DialogHost';
 
 export interface CustomDialogProps {
@@ -51,10 +52,10 @@ export function CustomDialog({
         <Text style={styles.description}>{description}</Text>
       </ScrollView>
       <View style={styles.buttons}>
-        <Button mode="text" accessibilityRole="button" onPress={onNegative} labelStyle={styles.negative}>
+        <Button mode="text" accessibilityRole="button" onPress={onNegative} labelStyle={choiceLabels.decline}>
           {negativeText}
         </Button>
-        <Button mode="text" accessibilityRole="button" onPress={onPositive} labelStyle={styles.positive}>
+        <Button mode="text" accessibilityRole="button" onPress={onPositive} labelStyle={choiceLabels.accept}>
           {positiveText}
         </Button>
       </View>
@@ -69,8 +70,6 @@ export function showCustomDialog({ dismissable, ...props }: CustomDialogOptions)
   return showDialog((close) => <CustomDialog {...props} onNegative={close} />, { dismissable });
 }
 
-const buttonText = { fontSize: 23, lineHeight: 28, color: colors.primaryStrong } as const;
-
 const styles = StyleSheet.create({
   card: { paddingTop: 24, paddingBottom: 8 },
   scroll: { flexGrow: 0, flexShrink: 1 },
@@ -78,6 +77,4 @@ const styles = StyleSheet.create({
   title: { ...textStyles.headlineMedium, color: colors.onSurfaceVariant, marginBottom: 16 },
   description: { ...textStyles.bodyMedium },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', paddingTop: 16 },
-  negative: { ...buttonText, fontFamily: fonts.interRegular, fontWeight: '400' },
-  positive: { ...buttonText, fontFamily: fonts.interBold, fontWeight: '700' },
 });

@@ -63,12 +63,16 @@ describe('DialogHost', () => {
     [
       'an alert by its title',
       () =>
-        alertContent({ title: 'Turn on NFC', message: 'NFC is off', buttonText: 'OK', onPress: jest.fn() }),
+        alertContent({
+          title: 'Turn on NFC',
+          message: 'NFC is off',
+          buttons: [{ text: 'OK', onPress: jest.fn() }],
+        }),
       'Turn on NFC',
     ],
     [
       'an untitled alert by its message',
-      () => alertContent({ message: 'Saved', buttonText: 'OK', onPress: jest.fn() }),
+      () => alertContent({ message: 'Saved', buttons: [{ text: 'OK', onPress: jest.fn() }] }),
       'Saved',
     ],
   ])('an open dialog is modal and names %s', (_, content, name) => {
@@ -77,6 +81,27 @@ describe('DialogHost', () => {
       showDialog(content);
     });
     expectModalDialogNamed(name);
+  });
+
+  test('an alert of several buttons is named by its title and runs only the button pressed', () => {
+    renderWithProviders(<></>);
+    const [cancel, settings] = [jest.fn(), jest.fn()];
+    act(() => {
+      showDialog(() =>
+        alertContent({
+          title: 'Permission denied',
+          message: 'The camera is needed to scan',
+          buttons: [
+            { text: 'Cancel', onPress: cancel },
+            { text: 'Open settings', onPress: settings },
+          ],
+        }),
+      );
+    });
+    expectModalDialogNamed('Permission denied');
+    fireEvent.press(screen.getByRole('button', { name: 'Open settings' }));
+    expect(settings).toHaveBeenCalledTimes(1);
+    expect(cancel).not.toHaveBeenCalled();
   });
 
   test('a two-choice dialog is named by its heading, and no dialog is left once it closes', () => {
@@ -104,7 +129,11 @@ describe('DialogHost', () => {
       let handle: ReturnType<typeof showDialog> | undefined;
       act(() => {
         handle = showDialog(() =>
-          alertContent({ title: 'Turn on NFC', message: 'NFC is off', buttonText: 'OK', onPress: jest.fn() }),
+          alertContent({
+            title: 'Turn on NFC',
+            message: 'NFC is off',
+            buttons: [{ text: 'OK', onPress: jest.fn() }],
+          }),
         );
       });
       return handle!;

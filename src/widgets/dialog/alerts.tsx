@@ -9,19 +9,25 @@ import { useDialogLabel } from './dialogLabel';
 /** Button text of the message prompt; fixed, not a translation. */
 export const MESSAGE_PROMPT_BUTTON_TEXT = 'Ok';
 
+export interface AlertButton {
+  text: string;
+  onPress: () => void;
+  testID?: string;
+}
+
 export interface AlertContent {
   title?: string | null;
   /** An absent message shows as empty text. */
   message?: string | null;
-  buttonText: string;
-  onPress: () => void;
+  /** Text buttons, in their order from the start of the row. */
+  buttons: readonly AlertButton[];
 }
 
 /**
- * The stock alert layout (title, body, one text button) as a fragment, so the dialog spaces its first
- * part (the title, or the body when there is none) itself.
+ * The stock alert layout (title, body, a row of text buttons) as a fragment, so the dialog spaces its
+ * first part (the title, or the body when there is none) itself.
  */
-export function alertContent({ title, message, buttonText, onPress }: AlertContent): ReactElement {
+export function alertContent({ title, message, buttons }: AlertContent): ReactElement {
   return (
     <>
       {title != null ? <AlertTitle style={textStyles.barTitle}>{title}</AlertTitle> : null}
@@ -30,9 +36,11 @@ export function alertContent({ title, message, buttonText, onPress }: AlertConte
         <AlertMessage named={title == null}>{typeof message === 'string' ? message : ''}</AlertMessage>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button mode="text" accessibilityRole="button" onPress={onPress}>
-          {buttonText}
-        </Button>
+        {buttons.map(({ text, onPress, testID }) => (
+          <Button key={text} mode="text" accessibilityRole="button" onPress={onPress} testID={testID}>
+            {text}
+          </Button>
+        ))}
       </Dialog.Actions>
     </>
   );
@@ -63,7 +71,8 @@ export function showSingleOptionDialog(
   title?: string | null,
 ): DialogHandle {
   return showDialog(
-    (close) => alertContent({ title, message, buttonText, onPress: () => onPressed({ close }) }),
+    (close) =>
+      alertContent({ title, message, buttons: [{ text: buttonText, onPress: () => onPressed({ close }) }] }),
     {
       dismissable: false,
     },
@@ -73,6 +82,6 @@ export function showSingleOptionDialog(
 /** A title-less notice whose "Ok" button, or a tap outside, closes it. */
 export function showMessagePrompt(message: string | null | undefined): DialogHandle {
   return showDialog((close) =>
-    alertContent({ message, buttonText: MESSAGE_PROMPT_BUTTON_TEXT, onPress: close }),
+    alertContent({ message, buttons: [{ text: MESSAGE_PROMPT_BUTTON_TEXT, onPress: close }] }),
   );
 }

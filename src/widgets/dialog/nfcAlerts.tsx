@@ -1,9 +1,6 @@
-import { Button, Dialog, Text } from 'react-native-paper';
-
 import type { AppLocalizations } from '@/i18n/AppLocalizations';
 import type { ServiceResult } from '@/services/ServiceResult';
-import { textStyles } from '@/theme';
-import { showSingleOptionDialog } from '@/widgets/dialog/alerts';
+import { alertContent, showSingleOptionDialog } from '@/widgets/dialog/alerts';
 import { showDialog, type DialogHandle } from '@/widgets/dialog/DialogHost';
 
 /** The service's message for a refused or failed request; its one button leads on. */
@@ -40,36 +37,27 @@ export function showNfcUnavailableDialog(
   const [title, message] =
     why === 'off' ? [texts.offTitle, texts.offMessage] : [texts.absentTitle, texts.absentMessage];
   return showDialog(
-    (close) => (
-      <>
-        <Dialog.Title style={textStyles.barTitle}>{title}</Dialog.Title>
-        <Dialog.Content>
-          <Text style={textStyles.bodyMedium}>{message}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button
-            mode="text"
-            accessibilityRole="button"
-            onPress={() => {
+    (close) =>
+      alertContent({
+        title,
+        message,
+        buttons: [
+          {
+            text: texts.cancel,
+            onPress: () => {
               close();
               options.onCancel();
-            }}
-          >
-            {texts.cancel}
-          </Button>
-          <Button
-            mode="text"
-            accessibilityRole="button"
-            onPress={() => {
+            },
+          },
+          {
+            text: texts.scanCode,
+            onPress: () => {
               close();
               options.onScanCode();
-            }}
-          >
-            {texts.scanCode}
-          </Button>
-        </Dialog.Actions>
-      </>
-    ),
+            },
+          },
+        ],
+      }),
     { dismissable: false, dismissableBackButton: true, testID: 'nfc-unavailable-dialog' },
   );
 }

@@ -15,6 +15,7 @@ import { DIM_BARRIER, showDialog, type DialogHandle } from '@/widgets/dialog/Dia
 import { useRebuildOn } from '@/widgets/core/useRebuildOn';
 import { hiddenFromReaders } from '@/widgets/core/a11y';
 import { useDialogLabel } from '@/widgets/dialog/dialogLabel';
+import { choiceLabels } from '@/widgets/dialog/dialogTheme';
 
 export type RedeemDestination =
   | { route: '/voucher' }
@@ -83,10 +84,10 @@ export function RedeemDialog({ model, close, onLeave }: RedeemDialogProps): Reac
         <Text style={styles.centred}>{t('redeem_msg3')}</Text>
       </ScrollView>
       <View style={styles.buttons}>
-        <Button mode="text" onPress={close} labelStyle={styles.cancel} accessibilityRole="button">
+        <Button mode="text" onPress={close} labelStyle={choiceLabels.decline} accessibilityRole="button">
           {t('cancel')}
         </Button>
-        <Button mode="text" onPress={redeem} labelStyle={styles.redeem} accessibilityRole="button">
+        <Button mode="text" onPress={redeem} labelStyle={choiceLabels.accept} accessibilityRole="button">
           {t('redeem')}
         </Button>
       </View>
@@ -105,8 +106,6 @@ export function showRedeemDialog(model: MainModel, onLeave?: () => void): Dialog
 
 const MAX_HEIGHT = 560;
 
-const buttonText = { fontSize: 23, lineHeight: 28, color: colors.primaryStrong } as const;
-
 const styles = StyleSheet.create({
   body: { paddingTop: 24, paddingBottom: 8 },
   scroll: { flexGrow: 0, flexShrink: 1 },
@@ -116,6 +115,4 @@ const styles = StyleSheet.create({
   centred: { ...textStyles.bodyMedium, textAlign: 'center' },
   minutes: { ...textStyles.bodyLarge, fontFamily: fonts.interBold, fontWeight: '700' },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', paddingTop: 16 },
-  cancel: { ...buttonText, fontFamily: fonts.interRegular, fontWeight: '400' },
-  redeem: { ...buttonText, fontFamily: fonts.interBold, fontWeight: '700' },
 });

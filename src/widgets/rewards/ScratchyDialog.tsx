@@ -6,12 +6,13 @@ import { Button } from 'react-native-paper';
 import { useLocalizations } from '@/i18n/AppLocalizations';
 import { navigateTo } from '@/navigation/navigation';
 import { analytics } from '@/platform/analytics';
-import { colors, fonts, textStyles } from '@/theme';
+import { colors, textStyles } from '@/theme';
 
 import { GENERAL_BARRIER, showDialog, type DialogHandle } from '@/widgets/dialog/DialogHost';
 import { walletImages } from '@/widgets/wallet/walletImages';
 import { DECORATIVE } from '@/widgets/core/a11y';
 import { useDialogLabel } from '@/widgets/dialog/dialogLabel';
+import { choiceLabels } from '@/widgets/dialog/dialogTheme';
 
 /** The invitation to scratch the selected offer's card. */
 export function ScratchyDialog({ close }: { close: () => void }): ReactNode {
@@ -30,7 +31,7 @@ export function ScratchyDialog({ close }: { close: () => void }): ReactNode {
         <Button
           mode="text"
           style={styles.button}
-          labelStyle={styles.cancel}
+          labelStyle={choiceLabels.decline}
           accessibilityRole="button"
           onPress={() => {
             close();
@@ -42,7 +43,7 @@ export function ScratchyDialog({ close }: { close: () => void }): ReactNode {
         <Button
           mode="text"
           style={styles.button}
-          labelStyle={styles.ok}
+          labelStyle={choiceLabels.accept}
           accessibilityRole="button"
           onPress={() => {
             close();
@@ -65,8 +66,6 @@ export function showScratchyDialog(): DialogHandle {
   });
 }
 
-const buttonText = { fontSize: 23, lineHeight: 28, color: colors.primaryStrong } as const;
-
 const styles = StyleSheet.create({
   body: { alignItems: 'center', paddingTop: 24, paddingBottom: 8, paddingHorizontal: 24, gap: 12 },
   logo: { width: 150, height: 100 },
@@ -80,6 +79,4 @@ const styles = StyleSheet.create({
     paddingTop: 8,
   },
   button: { minWidth: 100 },
-  cancel: { ...buttonText, fontFamily: fonts.interRegular, fontWeight: '400' },
-  ok: { ...buttonText, fontFamily: fonts.interBold, fontWeight: '700' },
 });

@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { Button, Dialog, Text } from 'react-native-paper';
 
 import { useLocalizations } from '@/i18n/AppLocalizations';
 import { links } from '@/platform/links';
 import { scanner } from '@/platform/scanner';
-import { textStyles } from '@/theme';
+import { alertContent } from '@/widgets/dialog/alerts';
 import { showDialog } from '@/widgets/dialog/DialogHost';
 
 /**
@@ -42,30 +41,21 @@ function showCameraPermissionDialog(
   start: () => void,
 ): void {
   showDialog(
-    (close) => (
-      <>
-        <Dialog.Title style={textStyles.barTitle}>{texts.title}</Dialog.Title>
-        <Dialog.Content>
-          <Text style={textStyles.bodyMedium}>{texts.message}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button mode="text" accessibilityRole="button" onPress={close}>
-            {texts.cancel}
-          </Button>
-          <Button
-            mode="text"
-            accessibilityRole="button"
-            onPress={async () => {
+    (close) =>
+      alertContent({
+        title: texts.title,
+        message: texts.message,
+        buttons: [
+          { text: texts.cancel, onPress: close },
+          {
+            text: texts.settings,
+            onPress: () => {
               close();
-              await links.openAppSettings();
-              start();
-            }}
-          >
-            {texts.settings}
-          </Button>
-        </Dialog.Actions>
-      </>
-    ),
+              void links.openAppSettings().then(start);
+            },
+          },
+        ],
+      }),
     { dismissable: true, testID: 'camera-permission-dialog' },
   );
 }
