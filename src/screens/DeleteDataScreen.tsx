@@ -8,7 +8,7 @@ import { useLocalizations } from '@/i18n/AppLocalizations';
 import { goBack, replaceAllWith } from '@/navigation/navigation';
 import { useSystemBack } from '@/navigation/useSystemBack';
 import { analytics } from '@/platform/analytics';
-import { isOk, type ServiceResult } from '@/services/ServiceResult';
+import { isOk, messageOf, type ServiceResult } from '@/services/ServiceResult';
 import { useMainModelOnce } from '@/state/MainModelContext';
 import { buttonStyle, colors, textStyles } from '@/theme';
 import { StillWorking } from '@/widgets/form/StillWorking';
@@ -20,9 +20,6 @@ const LOGO = require('../../assets/images/logo.png');
 /** The screen's name in analytics, which stays English whatever the language. */
 const DELETE_TITLE = 'Delete Personal Data';
 export const EXIT_TEXT = 'Exit';
-
-const messageOf = (result: ServiceResult): string =>
-  typeof result.message === 'string' ? result.message : '';
 
 /** Deletes the customer's personal data as soon as it opens; the customer confirmed on the settings screen. */
 export function DeleteDataScreen(): ReactNode {

@@ -12,7 +12,7 @@ import { location } from '@/platform/location';
 import { messaging } from '@/platform/messaging';
 import { nfc } from '@/platform/nfc';
 import type { NfcSession, PushMessage } from '@/platform/ports';
-import type { ServiceResult } from '@/services/ServiceResult';
+import { messageOf, type ServiceResult } from '@/services/ServiceResult';
 import type { MainModel } from '@/state/MainModel';
 import { useMainModelOnce, useModelSelector } from '@/state/MainModelContext';
 import { NO_MESSAGE } from '@/state/OfferModel';
@@ -158,7 +158,7 @@ export function HomeScreen(): ReactNode {
     } else if (result.status === 'ERROR') {
       showSingleOptionDialog(
         t('ok'),
-        typeof result.message === 'string' ? result.message : '',
+        messageOf(result),
         (dialog) => {
           dialog.close();
           replaceAllWith('/splash');

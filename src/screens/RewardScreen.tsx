@@ -8,7 +8,7 @@ import { useLocalizations } from '@/i18n/AppLocalizations';
 import type { Reward } from '@/models/Reward';
 import { goBack, replaceAllWith } from '@/navigation/navigation';
 import { analytics } from '@/platform/analytics';
-import type { ServiceResult } from '@/services/ServiceResult';
+import { messageOf, type ServiceResult } from '@/services/ServiceResult';
 import { useMainModel } from '@/state/MainModelContext';
 import { colors, textStyles } from '@/theme';
 import { localServiceDate } from '@/utils/serviceDates';
@@ -85,7 +85,7 @@ export function RewardScreen(): ReactNode {
     if (result.status === 'ERROR') {
       showSingleOptionDialog(
         localizations.translate('ok'),
-        typeof result.message === 'string' ? result.message : '',
+        messageOf(result),
         (dialog) => {
           dialog.close();
           replaceAllWith('/phone_auth');

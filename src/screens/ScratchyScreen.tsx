@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { useLocalizations } from '@/i18n/AppLocalizations';
 import { goBack, navigationRef } from '@/navigation/navigation';
 import { analytics } from '@/platform/analytics';
+import { messageOf } from '@/services/ServiceResult';
 import { useMainModel } from '@/state/MainModelContext';
 import { colors } from '@/theme';
 import { alertContent, showMessagePrompt } from '@/widgets/dialog/alerts';
@@ -56,7 +57,7 @@ export function ScratchyScreen(): ReactNode {
     const result = await model.scratchCard();
     if (!mounted.current) return;
     setClaiming(false);
-    const message = typeof result.message === 'string' ? result.message : '';
+    const message = messageOf(result);
     if (result.status !== 'OK') {
       showMessagePrompt(message);
       return;

@@ -187,25 +187,30 @@ describe('SplashScreen', () => {
     expect(stackNames()).toEqual(['/splash']);
   });
 
-  it('where the app cannot close itself, stays on the splash after "OK" and its "Try again" reaches home', async () => {
-    lifecycle.state.canExit = false;
-    try {
-      secureValues.set('Token', 'tok-1');
-      bootstrapReply = { status: 502, body: '' };
-      await renderSplash();
-      const message = 'Something went wrong. Please try again';
-      expect(await screen.findByText(message)).toBeTruthy();
-      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-      expect(lifecycle.state.exitRequests).toBe(1);
-      expect(await screen.findByText(message)).toBeTruthy();
-      expect(stackNames()).toEqual(['/splash']);
-      bootstrapReply = { body: '{"status":"OK","message":"Welcome back"}' };
-      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-      await waitFor(() => expect(stackNames()).toEqual(['/home']));
-    } finally {
-      lifecycle.state.canExit = true;
-    }
-  });
+  it.each([
+    ['a server error', { status: 502, body: '' }, 'Something went wrong. Please try again'],
+    ['an answer of its own with no message', { body: '{"status":"MAINTENANCE"}' }, undefined],
+  ])(
+    'where the app cannot close itself, stays on the splash after "OK" to %s, and its "Try again" reaches home',
+    async (_, reply, message) => {
+      lifecycle.state.canExit = false;
+      try {
+        secureValues.set('Token', 'tok-1');
+        bootstrapReply = reply;
+        await renderSplash();
+        if (message) expect(await screen.findByText(message)).toBeTruthy();
+        fireEvent.press(await screen.findByRole('button', { name: 'OK' }));
+        expect(lifecycle.state.exitRequests).toBe(1);
+        if (message) expect(await screen.findByText(message)).toBeTruthy();
+        expect(stackNames()).toEqual(['/splash']);
+        bootstrapReply = { body: '{"status":"OK","message":"Welcome back"}' };
+        fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
+        await waitFor(() => expect(stackNames()).toEqual(['/home']));
+      } finally {
+        lifecycle.state.canExit = true;
+      }
+    },
+  );
 
   it('waits without a push token, and runs again on every return to the foreground', async () => {
     secureValues.set('Token', 'tok-1');

@@ -9,6 +9,7 @@ import { navigateTo, openLink, replaceAllWith, replaceWith } from '@/navigation/
 import { appLifecycle } from '@/platform/appLifecycle';
 import { launchScreen } from '@/platform/launchScreen';
 import { messaging } from '@/platform/messaging';
+import { messageOf } from '@/services/ServiceResult';
 import { useMainModelOnce } from '@/state/MainModelContext';
 import { textStyles } from '@/theme';
 import { DeviceInfo } from '@/utils/DeviceInfo';
@@ -89,7 +90,7 @@ export function SplashScreen({ preloadHome }: { preloadHome?: () => void }): Rea
         showError(result.message, CLOSE_APP_BUTTON_TEXT, () => {
           appLifecycle.exitApp();
           // Nothing can close a browser tab: the splash stays and offers to try again instead.
-          if (!appLifecycle.canExit && mounted) setNotice(result.message);
+          if (!appLifecycle.canExit && mounted) setNotice(messageOf(result));
         });
       }
     };

@@ -7,7 +7,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { useLocalizations } from '@/i18n/AppLocalizations';
 import { openAbove, popToHome, replaceAllWith } from '@/navigation/navigation';
 import type { RootStackParamList } from '@/navigation/routes';
-import { isOk } from '@/services/ServiceResult';
+import { isOk, messageOf } from '@/services/ServiceResult';
 import { NO_MESSAGE } from '@/state/OfferModel';
 import { fonts } from '@/theme';
 import { hiddenFromReaders } from '@/widgets/core/a11y';
@@ -38,7 +38,7 @@ export function StampScreen() {
     // Stamps count only when the service says they were given; anything else is a refusal.
     accept: (model, result) => {
       if (!(isOk(result) && result.is_receive_stamps === true)) return false;
-      leavePendingMessage(model, typeof result.message === 'string' ? result.message : NO_MESSAGE);
+      leavePendingMessage(model, messageOf(result, NO_MESSAGE));
       return true;
     },
     successPauseMs: STAMPED_PAUSE_MS,

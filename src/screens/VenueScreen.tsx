@@ -8,6 +8,7 @@ import { useLocalizations } from '@/i18n/AppLocalizations';
 import type { Offer } from '@/models/Offer';
 import { goBack, popToHome } from '@/navigation/navigation';
 import { analytics } from '@/platform/analytics';
+import { messageOf } from '@/services/ServiceResult';
 import { useMainModel } from '@/state/MainModelContext';
 import type { MainModel } from '@/state/MainModel';
 import { buttonStyle, colors, textStyles } from '@/theme';
@@ -40,7 +41,7 @@ function OfferJoinCard({ offer, model }: { offer: Offer; model: MainModel }): Re
     if (!mounted.current) return;
     setJoining(false);
     if (result.status === 'OK') popToHome();
-    else showMessagePrompt(typeof result.message === 'string' ? result.message : '');
+    else showMessagePrompt(messageOf(result));
   };
 
   return (

@@ -16,3 +16,7 @@ export const CONNECTION_ERROR: Readonly<ServiceResult> = Object.freeze({
 });
 
 export const isOk = (result: ServiceResult): boolean => result.status === 'OK';
+
+/** The answer's "message" where it is text, as services send it; `absent` where it is missing or not text. */
+export const messageOf = (result: ServiceResult, absent = ''): string =>
+  typeof result.message === 'string' ? result.message : absent;

@@ -277,19 +277,30 @@ describe('logout', () => {
     expect(sandbox.envelope(0)).toMatchObject({ user_token: 'not-a-session' });
   });
 
-  it('signs out at once when the service cannot be reached, and clears the busy flag', async () => {
-    setConfigForTesting(testConfig('http://127.0.0.1:1'));
-    const model = new MainModel();
-    model.userToken = 'tok-offline';
-    model.currentUser = User.fromJson(customerJson());
-    secureValues.set('Token', 'tok-offline');
-    model.isLoading = true;
-    const seen = watch(model);
-    expect(await model.logout()).toBe(true);
-    expect(model).toMatchObject({ userToken: undefined, currentUser: undefined });
-    expect(secureValues.size).toBe(0);
-    await until(() => seen.length > 0);
-    expect(seen).toEqual([false]);
+  it("signs out before the service answers, and a late failure leaves the next sign-in's busy flag alone", async () => {
+    const server = await startScriptedServer();
+    try {
+      setConfigForTesting(testConfig(server.url));
+      let answer = (): void => undefined;
+      server.reply({ body: 'unreadable', after: new Promise<void>((resolve) => (answer = resolve)) });
+      const model = new MainModel();
+      model.userToken = 'tok-slow';
+      model.currentUser = User.fromJson(customerJson());
+      secureValues.set('Token', 'tok-slow');
+      expect(await model.logout()).toBe(true);
+      expect(model).toMatchObject({ userToken: undefined, currentUser: undefined });
+      expect(secureValues.size).toBe(0);
+      // A sign-in under way on the screen that follows, when the logout's broken answer comes in.
+      model.setLoading(true);
+      const seen = watch(model);
+      await until(() => server.requests.length > 0);
+      answer();
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(seen).toEqual([]);
+      expect(model.isLoading).toBe(true);
+    } finally {
+      await server.close();
+    }
   });
 });
 

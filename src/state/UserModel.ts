@@ -215,12 +215,8 @@ export class UserModel extends BaseModel {
    */
   async logout(): Promise<boolean> {
     // The token is read into the request before the session is forgotten; no one waits for the answer.
-    void postV2(
-      this,
-      V2.logout,
-      { user_token: tokenField(this), white_label_name: WHITE_LABEL_NAME },
-      { busy: 'clearOnFailure' },
-    );
+    // Nor may it touch the busy flag: by the time it fails, the flag is a new sign-in's.
+    void postV2(this, V2.logout, { user_token: tokenField(this), white_label_name: WHITE_LABEL_NAME });
     try {
       await this.forgetSession();
     } catch {

@@ -1,6 +1,6 @@
 import type { User } from '@/models/User';
 import { analytics } from '@/platform/analytics';
-import { isOk, type ServiceResult } from '@/services/ServiceResult';
+import { isOk, messageOf } from '@/services/ServiceResult';
 import type { MainModel } from '@/state/MainModel';
 import { showMessagePrompt } from '@/widgets/dialog/alerts';
 
@@ -8,10 +8,6 @@ import { showMessagePrompt } from '@/widgets/dialog/alerts';
 export const logEvent = (name: string): void => {
   analytics.logEvent(name).catch(() => undefined);
 };
-
-/** The message of a failed result, or nothing for a result that carries none. */
-export const messageOf = (result: ServiceResult): string =>
-  typeof result.message === 'string' ? result.message : '';
 
 /**
  * Sends the profile as `currentUser` holds it after a change; when the service refuses, the customer

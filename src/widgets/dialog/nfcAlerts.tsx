@@ -1,5 +1,5 @@
 import type { AppLocalizations } from '@/i18n/AppLocalizations';
-import type { ServiceResult } from '@/services/ServiceResult';
+import { messageOf, type ServiceResult } from '@/services/ServiceResult';
 import { alertContent, showSingleOptionDialog } from '@/widgets/dialog/alerts';
 import { showDialog, type DialogHandle } from '@/widgets/dialog/DialogHost';
 
@@ -7,7 +7,7 @@ import { showDialog, type DialogHandle } from '@/widgets/dialog/DialogHost';
 export function showRefusal(t: AppLocalizations, result: ServiceResult, then: () => void): DialogHandle {
   return showSingleOptionDialog(
     t.translate('ok'),
-    typeof result.message === 'string' ? result.message : '',
+    messageOf(result),
     (dialog) => {
       dialog.close();
       then();

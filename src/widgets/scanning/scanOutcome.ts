@@ -1,4 +1,4 @@
-import type { ServiceResult } from '@/services/ServiceResult';
+import { messageOf, type ServiceResult } from '@/services/ServiceResult';
 import type { MainModel } from '@/state/MainModel';
 import { NO_MESSAGE } from '@/state/OfferModel';
 
@@ -28,12 +28,8 @@ export function parseOnlineOffer(value: unknown): 0 | 1 {
   return Number.parseInt(value, 10) === 1 ? 1 : 0;
 }
 
-function messageOf(result: ServiceResult): string {
-  return typeof result.message === 'string' ? result.message : NO_MESSAGE;
-}
-
 export function scanOutcome(result: ServiceResult, purpose: ScanPurpose, translate: Translate): ScanOutcome {
-  const message = messageOf(result);
+  const message = messageOf(result, NO_MESSAGE);
   if (result.status === 'OK') {
     const carry = { message, isOnlineOffer: parseOnlineOffer(result.is_online_offer) };
     if (result.is_receive_stamps === true) return { kind: 'carry', freshHome: purpose === 'stamp', ...carry };
@@ -65,7 +61,7 @@ export function scanOutcome(result: ServiceResult, purpose: ScanPurpose, transla
   return {
     kind: 'dialog',
     title: result.status,
-    message: typeof result.message === 'string' ? result.message : '',
+    message: messageOf(result),
     button: translate('try_again'),
     then: 'release',
   };
