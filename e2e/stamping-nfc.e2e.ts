@@ -112,11 +112,14 @@ test.describe('with a Web NFC reader', () => {
     const tutorial = page.getByTestId('stamp-tutorial');
     await expect(tutorial.getByRole('heading', { name: 'How it works' })).toBeVisible();
     await expect(tutorial.getByText(/Make sure NFC is turned on/)).toBeVisible();
+    // The keyboard is inside it, not on the screen beneath, and comes back out when it closes.
+    await expect(tutorial.getByRole('button', { name: 'Got it' })).toBeFocused();
     await page.waitForTimeout(1_500);
     await shot(page, 'nfc-tutorial');
     await expectAccessible(page, 'nfc-tutorial');
     await touchDrag(context, page, { x: 206, y: 700 }, { x: 206, y: 400 });
     await expect(tutorial).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'How it works' })).toBeFocused();
     await expect(page.getByText('You are claiming')).toBeVisible();
   });
 

@@ -12,16 +12,19 @@ function announce(worker: ServiceWorker): void {
   [...listeners].forEach((listener) => listener());
 }
 
+// Only a page already run by a worker has an older version to replace; a first install is not news.
+function track(installing: ServiceWorker | null): void {
+  installing?.addEventListener('statechange', () => {
+    if (installing.state === 'installed' && navigator.serviceWorker.controller) announce(installing);
+  });
+}
+
 /** Announces the registration's new worker once it has precached everything and waits. */
 function watch(registration: ServiceWorkerRegistration): void {
-  // Only a page already run by a worker has an older version to replace; a first install is not news.
   if (registration.waiting && navigator.serviceWorker.controller) announce(registration.waiting);
-  registration.addEventListener('updatefound', () => {
-    const installing = registration.installing;
-    installing?.addEventListener('statechange', () => {
-      if (installing.state === 'installed' && navigator.serviceWorker.controller) announce(installing);
-    });
-  });
+  // The browser looks for a new worker by itself as the page opens, so one may be on its way already.
+  track(registration.installing);
+  registration.addEventListener('updatefound', () => track(registration.installing));
 }
 
 // An installed app can stay open for days: it also looks for a new export now and then, and each time

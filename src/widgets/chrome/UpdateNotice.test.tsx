@@ -56,7 +56,7 @@ describe('UpdateNotice', () => {
       '/contact': { Type: 0 },
     } as Record<string, object>;
     await render([{ name: '/home' }, { name, params: params[name] }]);
-    await pause(200);
+    await pause(SETTLE_MS + 200);
     expect(screen.queryByText(NOTICE)).toBeNull();
     expect(state.applied).toBe(0);
     await act(async () => popToHome());
@@ -70,7 +70,7 @@ describe('UpdateNotice', () => {
       dialog = showDialog(() => null);
     });
     await act(async () => makeUpdateReady());
-    await pause(200);
+    await pause(SETTLE_MS + 200);
     expect(screen.queryByText(NOTICE)).toBeNull();
     await act(async () => dialog?.close());
     await noticeShown();
@@ -107,7 +107,7 @@ describe('UpdateNotice', () => {
       beside: <UpdateNotice />,
     });
     await act(async () => makeUpdateReady());
-    await pause(200);
+    await pause(SETTLE_MS + 200);
     expect(screen.queryByText(NOTICE)).toBeNull();
     fireEvent.press(screen.getByText('Close the sheet'));
     await noticeShown();

@@ -106,6 +106,7 @@ const kinds: Record<string, Kind> = {
           visible
           nativeBack
           label="How it works"
+          surfaceTestID="overlay"
           onDismiss={() => {
             onDismiss();
             hide();

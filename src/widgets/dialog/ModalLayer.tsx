@@ -114,9 +114,9 @@ export function useModalDismissal({
 export interface ModalLayerProps extends ModalDismissalOptions {
   /**
    * The test id of the element holding the modal's controls: the focus moves into it as it opens and
-   * back out as it closes. Without one the layer leaves the focus where it is.
+   * back out as it closes.
    */
-  surfaceTestID?: string;
+  surfaceTestID: string;
   /** The modal's name when no text in it is marked as its name. */
   label?: string;
   style?: StyleProp<ViewStyle>;
@@ -139,7 +139,7 @@ export function ModalLayer({
   const { visible } = dismissal;
   const dismiss = useModalDismissal(dismissal);
   const labelId = `modal${useId()}label`;
-  const focusScope = useDialogFocus(visible && surfaceTestID !== undefined, surfaceTestID ?? '', labelId);
+  const focusScope = useDialogFocus(visible, surfaceTestID, labelId);
   const contentTheme = useDialogTheme();
   // One on its way out is no longer a dialog to readers.
   const role = visible

@@ -178,7 +178,13 @@ export function StampTutorialDialog({ visible, onClose }: { visible: boolean; on
   const translateY = progress.interpolate(curvedRange([0, 1], [-height / 2, 0], Easing.sin));
   // It hears the back button itself: it is no kit modal, which would.
   return (
-    <ModalLayer visible={visible} onDismiss={closeOnce} nativeBack label={t.translate('how_it_works')}>
+    <ModalLayer
+      visible={visible}
+      onDismiss={closeOnce}
+      nativeBack
+      label={t.translate('how_it_works')}
+      surfaceTestID="stamp-tutorial"
+    >
       {() => (
         <Animated.View
           style={[StyleSheet.absoluteFill, { opacity: progress, transform: [{ translateY }] }]}

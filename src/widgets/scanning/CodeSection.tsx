@@ -7,8 +7,6 @@ import { colors } from '@/theme';
 import { FieldFocusFrame } from '@/widgets/form/Form';
 import { StillWorking } from '@/widgets/form/StillWorking';
 
-/** The error under the typed-code field after an empty submit; fixed text. */
-
 /**
  * The typed code and its submit. `onSubmitCode` receives the text without the white space around it (a
  * pasted or auto-completed code often brings some); letter case is the service's to judge.

@@ -17,7 +17,6 @@ import { useDialogLabel } from '@/widgets/dialog/dialogLabel';
 
 export type RatingLabel = 'Poor' | 'Average' | 'Great';
 
-// Deep shades of red, amber and green: the labels are small text on the dialog's light surface.
 /** The labels go to the support address as they are; the customer reads them in their language. */
 const RATING_KEYS: Record<RatingLabel, string> = {
   Poor: 'rating_poor',
@@ -25,6 +24,7 @@ const RATING_KEYS: Record<RatingLabel, string> = {
   Great: 'rating_great',
 };
 
+// Deep shades of red, amber and green: the labels are small text on the dialog's light surface.
 export const RATING_CHOICES: readonly { label: RatingLabel; icon: string; color: string }[] = [
   { label: 'Poor', icon: 'face-frown', color: '#B71C1C' },
   { label: 'Average', icon: 'face-meh', color: '#7A5200' },
