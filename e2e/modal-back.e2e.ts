@@ -2,7 +2,13 @@
 // keeps the screen under it, and whatever the modal would have changed stays unchanged and unsent.
 import { expect, test, type Page } from '@playwright/test';
 
-import { freshWorldEachJourney, recordV2Requests, SANDBOX, signInByPhone } from './support/wallet';
+import {
+  freshWorldEachJourney,
+  recordV2Requests,
+  requestCode,
+  SANDBOX,
+  signInByPhone,
+} from './support/wallet';
 
 test.use({ locale: 'en-AU' });
 
@@ -43,10 +49,7 @@ async function backToAccount(page: Page): Promise<void> {
 
 test('back on a bottom sheet closes it and keeps the screen under it', async ({ page }) => {
   await page.goto('/');
-  const number = page.getByTestId('phone-auth-number');
-  await expect(number).toBeVisible({ timeout: 30_000 });
-  await number.fill('+61412345678');
-  await page.getByTestId('phone-auth-next').click();
+  await requestCode(page);
   await page.getByTestId('phone-auth-help').click();
   await expect(page.getByRole('dialog')).toHaveCount(1);
   await page.goBack();

@@ -1,19 +1,13 @@
 // A French phone sees French throughout: the texts that were written in English, and dates in French.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { freshWorldEachJourney, MELBOURNE, shot, signInByPhone } from './support/wallet';
+import { freshWorldEachJourney, MELBOURNE, selectCard, shot, signInByPhone } from './support/wallet';
 
 test.use({ locale: 'fr-FR', geolocation: MELBOURNE, permissions: ['geolocation'] });
 
 freshWorldEachJourney();
 
 const ENGLISH_MONTH = /\b(Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec)\b/;
-
-async function selectCard(page: Page, index: number): Promise<void> {
-  const mark = page.getByTestId('page-indicator').getByRole('tab').nth(index);
-  await mark.click();
-  await expect(mark).toHaveAttribute('aria-selected', 'true');
-}
 
 test('sign-in, cards, stamping, rewards and settings speak French', async ({ page, request }) => {
   await page.goto('/');

@@ -5,7 +5,7 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 import { test } from './support/fixture';
-import { SANDBOX } from './support/wallet';
+import { SANDBOX, selectCard } from './support/wallet';
 import { installClock } from './support/axe';
 
 const REDEEM_PATH = '/velmo_v2_api/screens/congratulations_screen.php';
@@ -175,9 +175,7 @@ test('a voucher brought back by a reload has nothing over it; the birthday club 
 }) => {
   await signIn();
   // Bloom Club, the sixth card, asks to join its birthday club whenever home loads it.
-  await page.getByRole('tab', { name: 'Stamp card 6 of 6' }).click();
-  await expect(page.getByRole('tab', { name: 'Stamp card 6 of 6', selected: true })).toBeVisible();
-  await expect(page.getByTestId('offer-card-6').getByTestId('stamp-button')).toBeEnabled();
+  await selectCard(page, 6);
   await openRedeemDialog(page);
   await page.getByTestId('redeem-dialog').getByRole('button', { name: 'Redeem' }).click();
   await expect(page.getByTestId('voucher-timer')).toBeVisible({ timeout: 20_000 });

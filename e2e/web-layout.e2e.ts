@@ -6,6 +6,8 @@ import {
   dialogShot,
   freshWorldEachJourney,
   openBirthdayClub,
+  restartOn,
+  selectCard,
   shot,
   signInByPhone,
   touchDrag,
@@ -14,19 +16,6 @@ import {
 freshWorldEachJourney();
 
 const path = (page: Page) => new URL(page.url()).pathname;
-
-async function selectCard(page: Page, index: number): Promise<void> {
-  const mark = page.getByTestId('page-indicator').getByRole('tab').nth(index);
-  await mark.click();
-  await expect(mark).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByTestId(`offer-card-${index}`).getByTestId('stamp-button')).toBeEnabled();
-}
-
-/** Selects a card and starts the app again: the home screen then offers what that card holds. */
-async function restartOn(page: Page, index: number): Promise<void> {
-  await selectCard(page, index);
-  await page.reload();
-}
 
 async function box(locator: Locator) {
   const found = await locator.boundingBox();

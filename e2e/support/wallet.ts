@@ -27,6 +27,26 @@ export async function unusedCode(request: APIRequestContext, phone: string): Pro
   return code!;
 }
 
+/** On the phone sign-in screen: types the number and sends it; ends on the code screen. */
+export async function requestCode(page: Page, phone = DEMO_PHONE): Promise<void> {
+  const number = page.getByTestId('phone-auth-number');
+  await expect(number).toBeVisible({ timeout: 30_000 });
+  await number.fill(phone);
+  await page.getByTestId('phone-auth-next').click();
+  await expect(page.getByTestId('phone-auth-code')).toBeVisible();
+}
+
+/** On the phone sign-in screen: the number, then the code the sandbox sent to it. */
+export async function signInFromPhoneScreen(
+  page: Page,
+  request: APIRequestContext,
+  phone = DEMO_PHONE,
+): Promise<void> {
+  await requestCode(page, phone);
+  await page.getByTestId('phone-auth-code').fill(await unusedCode(request, phone));
+  await page.getByTestId('phone-auth-code-next').click();
+}
+
 /**
  * Opens the app signed out (at `address`) and signs in through the phone sign-in screens; ends on the
  * home screen, or on the screen a link at `address` opens over it.
@@ -38,14 +58,7 @@ export async function signInByPhone(
   address = '/',
 ): Promise<void> {
   await page.goto(address);
-  const number = page.getByTestId('phone-auth-number');
-  await expect(number).toBeVisible({ timeout: 30_000 });
-  await number.fill(phone);
-  await page.getByTestId('phone-auth-next').click();
-  const code = page.getByTestId('phone-auth-code');
-  await expect(code).toBeVisible();
-  await code.fill(await unusedCode(request, phone));
-  await page.getByTestId('phone-auth-code-next').click();
+  await signInFromPhoneScreen(page, request, phone);
   if (address === '/') await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 30_000 });
   else
     await expect
@@ -64,11 +77,21 @@ export function recordV2Requests(page: Page, script: string): Record<string, unk
   return seen;
 }
 
-/** Selects a card (1 to 6) and starts the app again: the home screen then offers what that card holds. */
+/**
+ * Selects the card at `card` in the pager (0 is the add-card page) by its page mark, found by place so
+ * that any language will do, and waits until a card's stamp button can be pressed.
+ */
+export async function selectCard(page: Page, card: number): Promise<void> {
+  const mark = page.getByTestId('page-indicator').getByRole('tab').nth(card);
+  await mark.click();
+  await expect(mark).toHaveAttribute('aria-selected', 'true');
+  if (card > 0)
+    await expect(page.getByTestId(`offer-card-${card}`).getByTestId('stamp-button')).toBeEnabled();
+}
+
+/** Selects a card (1 and on) and starts the app again: the home screen then offers what that card holds. */
 export async function restartOn(page: Page, card: number): Promise<void> {
-  await page.getByRole('tab', { name: `Stamp card ${card} of 6` }).click();
-  await expect(page.getByRole('tab', { name: `Stamp card ${card} of 6`, selected: true })).toBeVisible();
-  await expect(page.getByTestId(`offer-card-${card}`).getByTestId('stamp-button')).toBeEnabled();
+  await selectCard(page, card);
   await page.reload();
 }
 
