@@ -21,10 +21,11 @@ const START_UP = new Set([
 const path = (page: Page) => new URL(page.url()).pathname;
 
 async function expectVenueOverHome(page: Page): Promise<void> {
-  await expect(page.getByTestId('venue-screen')).toBeVisible({ timeout: 30_000 });
+  const venue = page.getByTestId('venue-screen');
+  await expect(venue).toBeVisible({ timeout: 30_000 });
   await expect(page.getByTestId(/^venue-offer-/).first()).toBeVisible();
   expect(new URL(page.url()).search).toBe('?VenueId=503');
-  await page.getByTestId('venue-back').click();
+  await venue.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByTestId('home-screen')).toBeVisible();
   expect(path(page)).toBe('/home');
 }

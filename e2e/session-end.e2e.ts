@@ -3,7 +3,7 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 import { test } from './support/fixture';
-import { resetSandbox, SANDBOX, shot, unusedCode } from './support/wallet';
+import { resetSandbox, SANDBOX, shot, signInFromPhoneScreen } from './support/wallet';
 
 test.use({ locale: 'en-AU' });
 
@@ -19,8 +19,7 @@ async function logOut(page: Page): Promise<void> {
 /** Back on the sign-in screen leaves the app, as Android's back does; it never shows the old session. */
 async function expectBackLeavesTheApp(page: Page): Promise<void> {
   await page.goBack();
-  await page.waitForTimeout(800);
-  expect(page.url()).toBe('about:blank');
+  await expect.poll(() => page.url()).toBe('about:blank');
 }
 
 const ENDINGS: [string, (page: Page, request: APIRequestContext) => Promise<void>][] = [
@@ -49,8 +48,10 @@ for (const [ending, end] of ENDINGS) {
     await page.goBack();
     await expect(page.getByTestId('home-screen')).toBeVisible();
     await end(page, request);
+    // Forward cannot reach the old stack's settings: the tab has no entry there any more, or the app
+    // turns straight back from it. Either way the tab ends where it was, on sign-in.
     await page.goForward();
-    await page.waitForTimeout(500);
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/phone_auth');
     await expect(page.getByTestId('phone-auth-screen')).toBeVisible();
     await expect(page.getByTestId('settings-screen')).toHaveCount(0);
     await expectBackLeavesTheApp(page);
@@ -103,11 +104,7 @@ test('a voucher on show when the service ended the session is never shown to the
   await resetSandbox(request);
   await page.reload();
   await page.getByRole('button', { name: 'OK' }).click({ timeout: 30_000 });
-  const number = page.getByTestId('phone-auth-number');
-  await number.fill('+61412000111');
-  await page.getByTestId('phone-auth-next').click();
-  await page.getByTestId('phone-auth-code').fill(await unusedCode(request, '+61412000111'));
-  await page.getByTestId('phone-auth-code-next').click();
+  await signInFromPhoneScreen(page, request, '+61412000111');
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 30_000 });
   await page.waitForTimeout(1_500);
   await shot(page, 'session-end-next-customer-home');

@@ -297,5 +297,10 @@ test('5b: with the services unreachable the splash offers the fixed "OK", then "
   await page.unroute(`${SANDBOX}/**`, unreachable);
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect.poll(() => bootstraps).toBe(before + 1);
+  // The services answer again, and refuse the token: the retry ends as a refused start does.
+  await expect(page.getByText('Your session has expired. Please sign in again')).toBeVisible();
   await expect(page.getByText('Please check your internet connection')).toHaveCount(0);
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByTestId('phone-auth-screen')).toBeVisible();
+  await expectNoDialog(page);
 });

@@ -68,7 +68,7 @@ test('a new export waits out an open voucher, is offered on home, and "Reload" b
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 30_000 });
   expect(await exportMark(page)).toBeNull();
 
-  await page.getByTestId('home-tab-Rewards').click();
+  await page.getByRole('tab', { name: 'Rewards' }).click();
   await page.getByRole('button', { name: 'Free bagel' }).click();
   await page.getByTestId('redeem-dialog').getByRole('button', { name: 'Redeem' }).click();
   const timer = page.getByTestId('voucher-timer');
@@ -86,18 +86,19 @@ test('a new export waits out an open voucher, is offered on home, and "Reload" b
   expect(await exportMark(page)).toBeNull();
 
   // Home after a redemption asks for a rating first; the notice waits for that dialog too.
-  await page.getByTestId('voucher-complete').click();
+  await page.getByRole('button', { name: 'Done', exact: true }).click();
   await expect(page.getByTestId('home-screen')).toBeVisible();
-  await expect(page.getByTestId('rating-dialog')).toBeVisible();
+  const rating = page.getByTestId('rating-dialog');
+  await expect(rating).toBeVisible();
   await page.waitForTimeout(1_500);
   await expect(page.getByText(NOTICE)).toHaveCount(0);
-  await page.getByTestId('rating-Great').click();
+  await rating.getByRole('button', { name: 'Great' }).click();
   await page.getByRole('button', { name: 'Later' }).click();
-  await expect(page.getByTestId('rating-dialog')).toHaveCount(0);
+  await expect(rating).toHaveCount(0);
   await expect(page.getByText(NOTICE)).toBeVisible({ timeout: 10_000 });
   // The notice leaves home's tabs uncovered.
   const notice = await page.getByTestId('update-notice').boundingBox();
-  const tabs = await page.getByTestId('home-tab-Settings').boundingBox();
+  const tabs = await page.getByRole('tab', { name: 'Settings' }).boundingBox();
   expect(notice!.y + notice!.height).toBeLessThanOrEqual(tabs!.y + 1);
   await shot(page, 'update-notice');
   await page.getByRole('button', { name: 'Reload' }).click();
