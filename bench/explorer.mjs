@@ -31,6 +31,8 @@ const SIZES = [50, 5000];
 const SEEDED_VENUES = 7;
 const DEMO_PHONE = '+61412345678';
 const MELBOURNE = { latitude: -37.8136, longitude: 144.9631 };
+// Without the export's service worker, as bench/wallet.mjs: its precaching would otherwise run during
+// the timed typing in a tree that has one, and not in an older baseline without it.
 const CONTEXT = {
   viewport: { width: 412, height: 915 },
   isMobile: true,
@@ -38,6 +40,7 @@ const CONTEXT = {
   locale: 'en-AU',
   geolocation: MELBOURNE,
   permissions: ['geolocation'],
+  serviceWorkers: 'block',
 };
 /** Each round types these and deletes them again, a key at a time; the first keystrokes warm up. */
 const QUERIES = ['bean', 'Café', 'kettle 4'];

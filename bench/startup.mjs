@@ -62,7 +62,9 @@ function scriptBytes(outDir) {
   const dir = join(outDir, '_expo/static/js/web');
   const files = readdirSync(dir).filter((file) => file.endsWith('.js'));
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  // Run before anything is drawn: the page's scripts (a prefetched file is fetched once it is idle).
+  // Run before anything is drawn: the page's script tags. The shared code of later screens is not among
+  // them: the export names it in a <meta data-shared-scripts> and the app fetches it with the first later
+  // screen's file.
   const atStart = files.filter((file) => html.includes(`<script src="/_expo/static/js/web/${file}"`));
   const sum = (names, size) => names.reduce((total, name) => total + size(join(dir, name)), 0);
   return {
