@@ -206,14 +206,18 @@ describe('e-mail sign-in and password reset', () => {
   });
 
   test('two resets mail two passwords drawn afresh, and only the last one signs in', async () => {
-    const drawn = new Set<string>();
+    const mailed: string[] = [];
     for (let i = 0; i < 6; i += 1) {
       await t.v2(paths.resetPassword, resetRequest(customers.emailUser.email, '5093'));
-      drawn.add(await mailedPassword(t, customers.emailUser.email));
+      mailed.push(await mailedPassword(t, customers.emailUser.email));
     }
+    const last = mailed[mailed.length - 1];
     // Six draws of one in 9,000 that all agree would be a fixed password, not a drawn one.
-    expect(drawn.size).toBeGreaterThan(1);
-    const last = await mailedPassword(t, customers.emailUser.email);
+    const earlier = mailed.filter((password) => password !== last);
+    expect(earlier.length).toBeGreaterThan(0);
+    // The newest earlier one that differs is refused (one wrong try, well inside the lock-out's allowance).
+    const previous = earlier[earlier.length - 1];
+    expect((await emailLogin(customers.emailUser.email, previous)).body.status).toBe('ERROR');
     expect((await emailLogin(customers.emailUser.email, last)).body.status).toBe('OK');
   });
 
